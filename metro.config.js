@@ -1,0 +1,23 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-sqlite's web worker loads a wasm file.
+config.resolver.assetExts.push('wasm');
+
+// @xmpp/resolve imports node:dns, which no app bundle has; the app resolves the
+// chat node itself, so that module is replaced by an empty one.
+const dnsFile = path.join('@xmpp', 'resolve', 'lib', 'dns.js');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (resolved && resolved.type === 'sourceFile' && resolved.filePath.endsWith(dnsFile)) {
+    return { type: 'empty' };
+  }
+  return resolved;
+};
+
+module.exports = config;
