@@ -1,9 +1,26 @@
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-native/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@xmpp/.*|ltx|react-native-svg|lottie-react-native))',
+  projects: [
+    {
+      // App code: units and components, under the React Native preset.
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@xmpp/.*|ltx|react-native-svg|lottie-react-native))',
+      ],
+    },
+    {
+      // Plain Node: the local backend, and integration tests against real servers.
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/local-backend/**/*.test.ts', '<rootDir>/integration/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: ['node_modules/(?!(@xmpp/.*|ltx))'],
+    },
   ],
 };
