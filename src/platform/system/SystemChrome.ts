@@ -1,0 +1,41 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+/** Orientation lock and status-bar style of the host. */
+export interface SystemChrome {
+  lockPortrait(): Promise<void>;
+  setDarkStatusBar(): void;
+}
+
+export class DeviceSystemChrome implements SystemChrome {
+  async lockPortrait(): Promise<void> {
+    // Browsers refuse orientation locks outside full screen; the page stays as it is.
+    if (Platform.OS === 'web') return;
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  }
+  setDarkStatusBar(): void {
+    setStatusBarStyle('dark');
+  }
+}
+
+export class RecordingSystemChrome implements SystemChrome {
+  calls: string[] = [];
+  lockPortrait() {
+    this.calls.push('lockPortrait');
+    return Promise.resolve();
+  }
+  setDarkStatusBar() {
+    this.calls.push('setDarkStatusBar');
+  }
+}
+
+let current: SystemChrome = new DeviceSystemChrome();
+
+export function systemChrome(): SystemChrome {
+  return current;
+}
+
+export function setSystemChrome(chrome: SystemChrome): void {
+  current = chrome;
+}
