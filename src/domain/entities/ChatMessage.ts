@@ -1,0 +1,110 @@
+import { ChatMessageType, chatMessageTypeName } from './ChatMessageType';
+
+export { ChatMessageType };
+
+/** Extra data of a message (a GIF's or photo's keys). */
+export type ChatAttachment = Record<string, unknown>;
+
+/** Thumbnail size asked of the photo library for a photo picked on this device. */
+export interface ThumbnailRequest {
+  width: number;
+  height: number;
+  format: 'jpeg';
+  quality: number;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** One row of the table Messages, columns in the order they are written. */
+export interface MessagesRow {
+  id: string;
+  message: string;
+  username: string;
+  to_username: string;
+  from_username: string;
+  type: string;
+  sending: number;
+  timestamp: number;
+  attachment: string | null;
+}
+
+export interface ChatMessageInit {
+  lastUpdatedAt: Date;
+  fromUsername: string;
+  id: string;
+  isMine: boolean;
+  text: string;
+  toUsername: string;
+  type: ChatMessageType;
+  attachment?: ChatAttachment;
+  peer?: string;
+  sending?: boolean;
+}
+
+/** One entry of a conversation: a message, an alert or a time/date separator. */
+export class ChatMessage {
+  /**
+   * Size of the app window in logical pixels. Entities stay free of UI imports;
+   * the app sets this at start-up (React Native's Dimensions).
+   */
+  static windowSize: () => WindowSize = () => ({ width: 0, height: 0 });
+
+  id: string;
+  text: string;
+  toUsername: string;
+  fromUsername: string;
+  peer?: string;
+  attachment?: ChatAttachment;
+  type: ChatMessageType;
+  isMine: boolean;
+  thumbData?: Uint8Array = new Uint8Array(0);
+  lastUpdatedAt: Date;
+  sending: boolean;
+  failed = false;
+  thumbOption: ThumbnailRequest;
+
+  constructor(init: ChatMessageInit) {
+    this.id = init.id;
+    this.text = init.text;
+    this.toUsername = init.toUsername;
+    this.fromUsername = init.fromUsername;
+    this.peer = init.peer;
+    this.attachment = init.attachment;
+    this.type = init.type;
+    this.isMine = init.isMine;
+    this.lastUpdatedAt = init.lastUpdatedAt;
+    this.sending = init.sending ?? false;
+    this.thumbOption = ChatMessage.thumbnailRequest(ChatMessage.windowSize());
+  }
+
+  static thumbnailRequest(window: WindowSize): ThumbnailRequest {
+    return {
+      width: 2 * Math.floor(window.width / 3),
+      height: Math.floor(window.height / 2),
+      format: 'jpeg',
+      quality: 95,
+    };
+  }
+
+  /** The signed-in account the message belongs to. */
+  get ownerAccount(): string {
+    return this.isMine ? this.fromUsername : this.toUsername;
+  }
+
+  toMap(): MessagesRow {
+    return {
+      id: this.id,
+      message: this.text,
+      username: this.ownerAccount,
+      to_username: this.toUsername,
+      from_username: this.fromUsername,
+      type: chatMessageTypeName(this.type),
+      sending: this.sending ? 1 : 0,
+      timestamp: this.lastUpdatedAt.getTime(),
+      attachment: this.attachment === undefined ? null : JSON.stringify(this.attachment),
+    };
+  }
+}

@@ -1,0 +1,139 @@
+import { DecodeError } from './DecodeError';
+import { parseDateTime } from './parseDateTime';
+import { RecordId } from './RecordId';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Typed reads of one decoded JSON object. Absent and null read as nothing; a value of
+ * the wrong kind is a DecodeError naming the record and key (never the value).
+ */
+export class JsonReader {
+  private constructor(
+    readonly map: JsonMap,
+    private readonly record: string,
+  ) {}
+
+  static of(value: unknown, record: string): JsonReader {
+    if (!isJsonMap(value)) throw new DecodeError(`${record}: not an object`);
+    return new JsonReader(value, record);
+  }
+
+  private fail(key: string, expected: string): never {
+    throw new DecodeError(`${this.record}.${key}: expected ${expected}`);
+  }
+
+  /** The value when present and not null. */
+  value(key: string): unknown {
+    const v = this.map[key];
+    return v === null ? undefined : v;
+  }
+
+  has(key: string): boolean {
+    return this.value(key) !== undefined;
+  }
+
+  private required<T>(key: string, v: T | undefined, expected: string): T {
+    if (v === undefined) this.fail(key, expected);
+    return v;
+  }
+
+  text(key: string): string | undefined {
+    const v = this.value(key);
+    if (v === undefined || typeof v === 'string') return v;
+    return this.fail(key, 'text');
+  }
+
+  requiredText(key: string): string {
+    return this.required(key, this.text(key), 'text');
+  }
+
+  bool(key: string): boolean | undefined {
+    const v = this.value(key);
+    if (v === undefined || typeof v === 'boolean') return v;
+    return this.fail(key, 'a boolean');
+  }
+
+  /** Any finite number: whole numbers are accepted where a fraction may stand. */
+  double(key: string): number | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    return this.fail(key, 'a number');
+  }
+
+  requiredDouble(key: string): number {
+    return this.required(key, this.double(key), 'a number');
+  }
+
+  int(key: string): number | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    return this.fail(key, 'an integer');
+  }
+
+  requiredInt(key: string): number {
+    return this.required(key, this.int(key), 'an integer');
+  }
+
+  /** An ISO-8601 text. */
+  date(key: string): Date | undefined {
+    const v = this.text(key);
+    if (v === undefined) return undefined;
+    try {
+      return parseDateTime(v);
+    } catch {
+      return this.fail(key, 'an ISO-8601 date-time');
+    }
+  }
+
+  requiredDate(key: string): Date {
+    return this.required(key, this.date(key), 'an ISO-8601 date-time');
+  }
+
+  object(key: string): JsonMap | undefined {
+    const v = this.value(key);
+    if (v === undefined || isJsonMap(v)) return v;
+    return this.fail(key, 'an object');
+  }
+
+  requiredObject(key: string): JsonMap {
+    return this.required(key, this.object(key), 'an object');
+  }
+
+  list(key: string): unknown[] | undefined {
+    const v = this.value(key);
+    if (v === undefined || Array.isArray(v)) return v;
+    return this.fail(key, 'a list');
+  }
+
+  requiredList(key: string): unknown[] {
+    return this.required(key, this.list(key), 'a list');
+  }
+
+  /** Each element of a list decoded in order; absent reads as an empty list. */
+  listOf<T>(key: string, decode: (element: unknown) => T): T[] {
+    return (this.list(key) ?? []).map(decode);
+  }
+
+  /** A record id in its object form. */
+  recordId(key: string): string | undefined {
+    const v = this.value(key);
+    return v === undefined ? undefined : RecordId.fromJson(v, `${this.record}.${key}`);
+  }
+
+  requiredRecordId(key: string): string {
+    return this.required(key, this.recordId(key), 'a record id');
+  }
+
+  /** A plain text kept unchanged, or a record id in its object form. */
+  textOrRecordId(key: string): string | undefined {
+    const v = this.value(key);
+    return v === undefined ? undefined : RecordId.fromTextOrJson(v, `${this.record}.${key}`);
+  }
+}
