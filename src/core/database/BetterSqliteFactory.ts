@@ -1,0 +1,47 @@
+import BetterSqlite3 from 'better-sqlite3';
+import path from 'node:path';
+
+import type { Database, DatabaseFactory, OpenOptions, Row, SqlValue } from './Database';
+import { SqlDatabase, type RunResult, type SqlDriver } from './SqlDatabase';
+
+type NodeValue = string | number | null | Buffer;
+
+function toNode(args: SqlValue[]): NodeValue[] {
+  return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+}
+
+class BetterSqliteDriver implements SqlDriver {
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  async run(sql: string, args: SqlValue[]): Promise<RunResult> {
+    const info = this.db.prepare(sql).run(...toNode(args));
+    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  async all(sql: string, args: SqlValue[]): Promise<Row[]> {
+    const statement = this.db.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...toNode(args));
+      return [];
+    }
+    return statement.all(...toNode(args)) as Row[];
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+/** Database files through better-sqlite3, for code that runs under Node (tests, tools). */
+export class BetterSqliteFactory implements DatabaseFactory {
+  constructor(private readonly directory: string) {}
+
+  async getDatabasesPath(): Promise<string> {
+    return this.directory;
+  }
+
+  async openDatabase(file: string, options: OpenOptions): Promise<Database> {
+    const target = file === ':memory:' ? file : path.resolve(file);
+    return SqlDatabase.open(new BetterSqliteDriver(new BetterSqlite3(target)), options);
+  }
+}

@@ -1,0 +1,256 @@
+import {
+  Batch,
+  type BatchOperation,
+  type BatchResult,
+  type Database,
+  type InsertOptions,
+  type OpenOptions,
+  type QueryOptions,
+  type Row,
+  type SqlArg,
+  type SqlValue,
+  type UpdateOptions,
+  type Values,
+  type WhereOptions,
+} from './Database';
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The few primitives a SQLite library must offer; everything else is built here. */
+export interface SqlDriver {
+  run(sql: string, args: SqlValue[]): Promise<RunResult>;
+  all(sql: string, args: SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are code's own; anything else must never reach the SQL text. */
+function name(identifier: string): string {
+  if (!PLAIN_NAME.test(identifier)) throw new Error(`Not a plain SQL name: ${identifier}`);
+  return `"${identifier}"`;
+}
+
+function count(value: number, what: string): number {
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${what} must be a whole number`);
+  return value;
+}
+
+function bind(args: readonly SqlArg[] | undefined): SqlValue[] {
+  return (args ?? []).map((v) => {
+    if (v === undefined) return null;
+    if (typeof v === 'boolean') return v ? 1 : 0;
+    return v;
+  });
+}
+
+interface Statement {
+  sql: string;
+  args: SqlValue[];
+}
+
+function orClause(conflict: string | undefined): string {
+  return conflict ? ` OR ${conflict}` : '';
+}
+
+function whereClause(options: WhereOptions | undefined): string {
+  return options?.where ? ` WHERE ${options.where}` : '';
+}
+
+export function insertStatement(table: string, values: Values, options?: InsertOptions): Statement {
+  const keys = Object.keys(values);
+  const head = `INSERT${orClause(options?.conflictAlgorithm)} INTO ${name(table)}`;
+  if (keys.length === 0) return { sql: `${head} DEFAULT VALUES`, args: [] };
+  return {
+    sql: `${head} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    args: bind(keys.map((k) => values[k])),
+  };
+}
+
+export function updateStatement(table: string, values: Values, options?: UpdateOptions): Statement {
+  const keys = Object.keys(values);
+  if (keys.length === 0) throw new Error(`Update of ${table} without values`);
+  const sets = keys.map((k) => `${name(k)} = ?`).join(', ');
+  return {
+    sql: `UPDATE${orClause(options?.conflictAlgorithm)} ${name(table)} SET ${sets}${whereClause(options)}`,
+    args: [...bind(keys.map((k) => values[k])), ...bind(options?.whereArgs)],
+  };
+}
+
+export function deleteStatement(table: string, options?: WhereOptions): Statement {
+  return {
+    sql: `DELETE FROM ${name(table)}${whereClause(options)}`,
+    args: bind(options?.whereArgs),
+  };
+}
+
+export function queryStatement(table: string, options: QueryOptions = {}): Statement {
+  const columns = options.columns?.length
+    ? options.columns.map((c) => (c === '*' ? c : name(c))).join(', ')
+    : '*';
+  let sql = `SELECT ${options.distinct ? 'DISTINCT ' : ''}${columns} FROM ${name(table)}`;
+  sql += whereClause(options);
+  if (options.groupBy) sql += ` GROUP BY ${options.groupBy}`;
+  if (options.having) sql += ` HAVING ${options.having}`;
+  if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+  if (options.limit !== undefined) sql += ` LIMIT ${count(options.limit, 'limit')}`;
+  if (options.offset !== undefined) {
+    if (options.limit === undefined) sql += ' LIMIT -1';
+    sql += ` OFFSET ${count(options.offset, 'offset')}`;
+  }
+  return { sql, args: bind(options.whereArgs) };
+}
+
+/**
+ * A database over a driver. Operations run one at a time in the order they were
+ * issued, so a batch's transaction never interleaves with other statements.
+ */
+export class SqlDatabase implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = () => {
+      if (this.closed) throw new Error('Database is closed');
+      return task();
+    };
+    const next = this.tail.then(run, run);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+
+  private async insertNow(table: string, values: Values, options?: InsertOptions) {
+    const { sql, args } = insertStatement(table, values, options);
+    const result = await this.driver.run(sql, args);
+    return result.changes === 0 ? 0 : result.lastInsertRowId;
+  }
+
+  private async changesNow(statement: Statement): Promise<number> {
+    return (await this.driver.run(statement.sql, statement.args)).changes;
+  }
+
+  private async runOperation(op: BatchOperation): Promise<BatchResult> {
+    switch (op.kind) {
+      case 'execute':
+        await this.driver.run(op.sql, bind(op.args));
+        return null;
+      case 'rawQuery':
+        return this.driver.all(op.sql, bind(op.args));
+      case 'rawDelete':
+        return this.changesNow({ sql: op.sql, args: bind(op.args) });
+      case 'insert':
+        return this.insertNow(op.table, op.values, op.options);
+      case 'update':
+        return this.changesNow(updateStatement(op.table, op.values, op.options));
+      case 'delete':
+        return this.changesNow(deleteStatement(op.table, op.options));
+      case 'query': {
+        const { sql, args } = queryStatement(op.table, op.options);
+        return this.driver.all(sql, args);
+      }
+    }
+  }
+
+  execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    return this.enqueue(async () => {
+      await this.driver.run(sql, bind(args));
+    });
+  }
+
+  insert(table: string, values: Values, options?: InsertOptions): Promise<number> {
+    return this.enqueue(() => this.insertNow(table, values, options));
+  }
+
+  update(table: string, values: Values, options?: UpdateOptions): Promise<number> {
+    return this.enqueue(() => this.changesNow(updateStatement(table, values, options)));
+  }
+
+  delete(table: string, options?: WhereOptions): Promise<number> {
+    return this.enqueue(() => this.changesNow(deleteStatement(table, options)));
+  }
+
+  query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return this.enqueue(() => {
+      const { sql, args } = queryStatement(table, options);
+      return this.driver.all(sql, args);
+    });
+  }
+
+  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]> {
+    return this.enqueue(() => this.driver.all(sql, bind(args)));
+  }
+
+  rawDelete(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.enqueue(() => this.changesNow({ sql, args: bind(args) }));
+  }
+
+  batch(): Batch {
+    return new Batch((operations) =>
+      this.enqueue(async () => {
+        // A savepoint nests inside an open transaction (the opening's) and acts as
+        // its own transaction otherwise.
+        await this.driver.run('SAVEPOINT batch', []);
+        try {
+          const results: BatchResult[] = [];
+          for (const op of operations) results.push(await this.runOperation(op));
+          await this.driver.run('RELEASE batch', []);
+          return results;
+        } catch (e) {
+          await this.driver.run('ROLLBACK TO batch', []);
+          await this.driver.run('RELEASE batch', []);
+          throw e;
+        }
+      }),
+    );
+  }
+
+  getVersion(): Promise<number> {
+    return this.enqueue(async () => {
+      const rows = await this.driver.all('PRAGMA user_version', []);
+      return Number(rows[0]?.user_version ?? 0);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      this.closed = true;
+      await this.driver.close();
+    });
+  }
+
+  /**
+   * Brings the file to `options.version`: the creation step for a new file, the
+   * upgrade step for an older one, both in one transaction with the version stamp,
+   * so a failed step leaves the file as it was.
+   */
+  static async open(driver: SqlDriver, options: OpenOptions): Promise<SqlDatabase> {
+    const version = count(options.version, 'version');
+    if (version === 0) throw new Error('version must be above 0');
+    const db = new SqlDatabase(driver);
+    try {
+      const old = await db.getVersion();
+      if (old !== version) {
+        await driver.run('BEGIN IMMEDIATE', []);
+        try {
+          if (old === 0) await options.onCreate?.(db, version);
+          else if (old < version) await options.onUpgrade?.(db, old, version);
+          await db.tail;
+          await driver.run(`PRAGMA user_version = ${version}`, []);
+          await driver.run('COMMIT', []);
+        } catch (e) {
+          await driver.run('ROLLBACK', []).catch(() => undefined);
+          throw e;
+        }
+      }
+    } catch (e) {
+      await driver.close().catch(() => undefined);
+      throw e;
+    }
+    return db;
+  }
+}
