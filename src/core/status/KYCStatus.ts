@@ -1,0 +1,5 @@
+export enum KYCStatus {
+  pending = 'pending',
+  init = 'init',
+  completed = 'completed',
+}

@@ -1,0 +1,5 @@
+export enum LoadingStatus {
+  init = 'init',
+  loading = 'loading',
+  finish = 'finish',
+}
