@@ -23,8 +23,9 @@ describe('hooks', () => {
     await act(async () => list.update((l) => l.push('b')));
     expect(screen.getByText('a+b')).toBeTruthy();
     const before = renders;
+    const same = list.value;
     await act(async () => {
-      list.value = list.value; // same object: nothing to redraw
+      list.value = same; // the same object: nothing to redraw
     });
     expect(renders).toBe(before);
   });
