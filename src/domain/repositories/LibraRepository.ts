@@ -1,0 +1,7 @@
+import type { Either } from '@/core/Either';
+import type { Failure } from '@/core/failures/Failure';
+import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
+
+export interface LibraRepository {
+  convertBalance(): Promise<Either<Failure, ConvertResponse>>;
+}

@@ -1,0 +1,5 @@
+import type { SystemSetting } from '@/domain/entities/SystemSetting';
+
+export interface SystemSettingRepository {
+  loadSystemSetting(): Promise<SystemSetting>;
+}

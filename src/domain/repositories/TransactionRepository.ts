@@ -1,0 +1,7 @@
+import type { Either } from '@/core/Either';
+import type { ServerFailure } from '@/core/failures/ServerFailure';
+
+export interface TransactionRepository {
+  /** Answers the new transaction's id. */
+  pay(passcode: string, amount: number, username: string): Promise<Either<ServerFailure, string>>;
+}

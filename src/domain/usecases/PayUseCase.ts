@@ -1,0 +1,16 @@
+import type { Either } from '@/core/Either';
+import type { ServerFailure } from '@/core/failures/ServerFailure';
+import type { TransactionRepository } from '@/domain/repositories/TransactionRepository';
+
+/** Answers the new transaction's id. */
+export class PayUseCase {
+  constructor(readonly repository: TransactionRepository) {}
+
+  execute(
+    passcode: string,
+    amount: number,
+    username: string,
+  ): Promise<Either<ServerFailure, string>> {
+    return this.repository.pay(passcode, amount, username);
+  }
+}
