@@ -1,0 +1,171 @@
+import { getLocales } from 'expo-localization';
+
+import { Storage } from '@/core/Storage';
+import { currentLocale, updateLocale, type AppLocale } from '@/kit/locale';
+import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
+
+import {
+  fillParams,
+  LocalizationService,
+  tr,
+  trText,
+  type TranslationTables,
+} from './LocalizationService';
+import { en } from './tables/en';
+import { languageTables, TABLE_KEYS } from './tables';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const zhTW = { ok: '好的(繁)' };
+const fixture: TranslationTables = {
+  en: { ok: 'Ok', yes: 'Yes' },
+  ko: { ok: '확인' },
+  zh_CN: { ok: '好的(简)' },
+  zh_TW: zhTW,
+  zh_HK: zhTW,
+  id: { ok: 'Oke' },
+};
+
+const loc = (languageCode: string, countryCode?: string): AppLocale =>
+  countryCode ? { languageCode, countryCode } : { languageCode };
+
+describe('LocalizationService.lookup', () => {
+  it.each([
+    ['language table', loc('ko', 'KR'), 'ok', '확인'],
+    ['language_country table', loc('zh', 'CN'), 'ok', '好的(简)'],
+    ['zh_HK served by the zh_TW table', loc('zh', 'HK'), 'ok', '好的(繁)'],
+    ['Chinese of another country falls to English', loc('zh', 'SG'), 'ok', 'Ok'],
+    ['no country never matches a language_country table', loc('zh'), 'ok', 'Ok'],
+    ['obsolete code "in" reads "id"', loc('in', 'ID'), 'ok', 'Oke'],
+    ['unknown language', loc('xx'), 'ok', 'Ok'],
+    ['key missing from the language table', loc('ko'), 'yes', 'Yes'],
+    ['key missing from every table', loc('ko'), 'no_such_key', 'no_such_key'],
+    ['a word of Object.prototype is no row', loc('en'), 'constructor', 'constructor'],
+  ])('%s', (_name, locale, key, expected) => {
+    expect(LocalizationService.lookup(key, locale, fixture)).toBe(expected);
+  });
+
+  it('gives the key itself without a current locale', () => {
+    expect(LocalizationService.lookup('ok', null, fixture)).toBe('ok');
+  });
+});
+
+describe('fillParams', () => {
+  it.each([
+    ['pay_you', en.pay_you, { name: 'Ana', amount: 12.5 }, 'Ana has paid you Z12.5'],
+    ['unmentioned parameter', 'Hi @name', { name: 'Bo', other: 'x' }, 'Hi Bo'],
+    [
+      'missing parameter stays',
+      '🔔 @peer pings you at @time',
+      { peer: 'Cy' },
+      '🔔 Cy pings you at @time',
+    ],
+    ['every occurrence', '@a and @a', { a: '1' }, '1 and 1'],
+    ['in the order given', en.pay_you, { name: '@amount', amount: 'X' }, 'X has paid you ZX'],
+    [
+      'in the order given, reversed',
+      en.pay_you,
+      { amount: 'X', name: '@amount' },
+      '@amount has paid you ZX',
+    ],
+  ])('%s', (_name, text, params, expected) => {
+    expect(fillParams(text, params)).toBe(expected);
+  });
+});
+
+describe('language switch', () => {
+  const service = new LocalizationService();
+
+  beforeEach(async () => {
+    Storage.resetForTests(new MemoryKeyValueBackend());
+    await Storage.init();
+    updateLocale({ languageCode: 'en' });
+  });
+
+  it('has 18 languages in matching lists and 19 table keys', () => {
+    expect(LocalizationService.locales).toHaveLength(18);
+    expect(LocalizationService.langs).toHaveLength(18);
+    expect(TABLE_KEYS).toHaveLength(19);
+    expect(service.keys).toBe(LocalizationService.keys);
+  });
+
+  it.each([
+    ['简体中文', loc('zh', 'CN')],
+    ['繁體中文', loc('zh', 'TW')],
+    ['Bahasa Indonesia', loc('id')],
+    ['English', loc('en')],
+    ['Klingon', loc('en')],
+    ['english', loc('en')],
+  ])('changeLocale(%s) switches the app and stores the name', async (name, locale) => {
+    await service.changeLocale(name);
+    expect(currentLocale()).toEqual(locale);
+    expect(Storage.global.read('language')).toBe(name);
+  });
+
+  it('shows texts in the new language at once', async () => {
+    await service.changeLocale('Klingon');
+    expect(tr('pay_you', { name: 'Ana', amount: 12.5 })).toBe('Ana has paid you Z12.5');
+    expect(trText('NOT_A_KEY_WORD')).toBe('NOT_A_KEY_WORD');
+    expect(trText('EMAIL_EXIST')).toBe(en.EMAIL_EXIST);
+  });
+});
+
+describe('device locale', () => {
+  const mocked = getLocales as jest.Mock;
+
+  it.each([
+    [{ languageCode: 'in', regionCode: 'ID' }, loc('id', 'ID')],
+    [{ languageCode: 'zh', regionCode: 'HK' }, loc('zh', 'HK')],
+    [{ languageCode: 'ko', regionCode: 'KR' }, loc('ko', 'KR')],
+    [{ languageCode: 'my', regionCode: 'BU' }, loc('my', 'MM')],
+    [{ languageCode: 'fr', regionCode: null }, loc('fr')],
+    [{ languageCode: null, regionCode: null }, loc('en')],
+  ])('%o reads as %o', (device, expected) => {
+    mocked.mockReturnValue([device]);
+    expect(LocalizationService.deviceLocale()).toEqual(expected);
+  });
+
+  it('starts the app in the device language', () => {
+    mocked.mockReturnValue([{ languageCode: 'in', regionCode: null }]);
+    LocalizationService.useDeviceLocale();
+    expect(currentLocale()).toEqual(loc('id'));
+  });
+});
+
+describe('translation tables', () => {
+  const englishKeys = Object.keys(en);
+  const params = (text: string): string[] => [...text.matchAll(/@([A-Za-z_]+)/g)].map((m) => m[1]);
+
+  it('English has all 394 keys', () => {
+    expect(englishKeys).toHaveLength(394);
+    expect(englishKeys.slice(0, 2)).toEqual(['login_facebook_button', 'login_apple_button']);
+    expect(englishKeys[393]).toBe('paid_to');
+  });
+
+  const others = Object.entries(languageTables).filter(([code]) => code !== 'en');
+
+  it.each(others.length ? others : [['(none yet)', {}]])(
+    '%s holds only English keys and keeps every "@" parameter',
+    (_code, table) => {
+      const problems: string[] = [];
+      for (const [key, text] of Object.entries(table as Record<string, string>)) {
+        if (!Object.prototype.hasOwnProperty.call(en, key)) {
+          problems.push(`${key}: not an English key`);
+          continue;
+        }
+        const kept = params(text);
+        for (const p of params((en as Record<string, string>)[key])) {
+          if (!kept.includes(p)) problems.push(`${key}: lost @${p}`);
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it('zh_HK is the very table of zh_TW', () => {
+    expect(LocalizationService.keys.zh_HK).toBe(LocalizationService.keys.zh_TW);
+    expect(Object.keys(LocalizationService.keys)).toEqual(
+      TABLE_KEYS.filter((k) => k in LocalizationService.keys),
+    );
+  });
+});

@@ -1,0 +1,31 @@
+import { en, type Translations } from './en';
+
+export type { TranslationKey, Translations } from './en';
+
+/** Table keys, in table order; "zh_HK" is served by the "zh_TW" table. */
+export const TABLE_KEYS = [
+  'en',
+  'ko',
+  'ja',
+  'zh_CN',
+  'zh_TW',
+  'zh_HK',
+  'es',
+  'th',
+  'fr',
+  'tr',
+  'vi',
+  'ar',
+  'de',
+  'hi',
+  'ms',
+  'pt',
+  'id',
+  'it',
+  'fil',
+] as const;
+
+export type TableKey = (typeof TABLE_KEYS)[number];
+
+/** One table per language; a language without its table yet reads English. */
+export const languageTables: Partial<Record<Exclude<TableKey, 'zh_HK'>, Translations>> = { en };
