@@ -145,7 +145,7 @@ describe('translation tables', () => {
   const others = Object.entries(languageTables).filter(([code]) => code !== 'en');
 
   it.each(others.length ? others : [['(none yet)', {}]])(
-    '%s holds only English keys and keeps every "@" parameter',
+    '%s holds only English keys, keeps every "@" parameter and the sign Z',
     (_code, table) => {
       const problems: string[] = [];
       for (const [key, text] of Object.entries(table as Record<string, string>)) {
@@ -153,9 +153,13 @@ describe('translation tables', () => {
           problems.push(`${key}: not an English key`);
           continue;
         }
+        const english = (en as Record<string, string>)[key];
         const kept = params(text);
-        for (const p of params((en as Record<string, string>)[key])) {
+        for (const p of params(english)) {
           if (!kept.includes(p)) problems.push(`${key}: lost @${p}`);
+        }
+        if (english.includes('Z@amount') && !text.includes('Z@amount')) {
+          problems.push(`${key}: lost the currency sign Z`);
         }
       }
       expect(problems).toEqual([]);

@@ -1,4 +1,11 @@
 import { en, type Translations } from './en';
+import { ko } from './ko';
+import { ja } from './ja';
+import { zh_CN } from './zh_CN';
+import { zh_TW } from './zh_TW';
+import { vi } from './vi';
+import { ar } from './ar';
+import { de } from './de';
 
 export type { TranslationKey, Translations } from './en';
 
@@ -28,4 +35,13 @@ export const TABLE_KEYS = [
 export type TableKey = (typeof TABLE_KEYS)[number];
 
 /** One table per language; a language without its table yet reads English. */
-export const languageTables: Partial<Record<Exclude<TableKey, 'zh_HK'>, Translations>> = { en };
+export const languageTables: Partial<Record<Exclude<TableKey, 'zh_HK'>, Translations>> = {
+  en,
+  ko,
+  ja,
+  zh_CN,
+  zh_TW,
+  vi,
+  ar,
+  de,
+};
