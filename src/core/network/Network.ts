@@ -138,7 +138,8 @@ export class Network {
       transformRequest: [
         (data: unknown, headers: AxiosHeaders) => {
           if (data === undefined || data === null) {
-            headers.delete('Content-Type');
+            // false, not a deletion: axios would put its form type in an empty slot.
+            headers.set('Content-Type', false);
             return undefined;
           }
           headers.set('Content-Type', JSON_CONTENT_TYPE);
@@ -146,7 +147,8 @@ export class Network {
         },
       ],
     });
-    client.interceptors.request.use(Network.applyHeaders);
+    // Synchronous, so a request takes the header current at the moment it is made.
+    client.interceptors.request.use(Network.applyHeaders, undefined, { synchronous: true });
     return client;
   }
 

@@ -1,0 +1,53 @@
+import { Utils } from '@/core/Utils';
+import { ChatMessage } from '@/domain/entities/ChatMessage';
+import { DecodeError } from '@/domain/entities/DecodeError';
+import { isJsonMap, JsonReader } from '@/domain/entities/JsonReader';
+
+export class ChatMessageModel extends ChatMessage {
+  /** One item of the backend's chat archive; "timestamp" counts microseconds. */
+  static fromJson(json: unknown): ChatMessageModel {
+    const r = JsonReader.of(json, 'ChatMessage');
+    const from = r.requiredText('from');
+    return new ChatMessageModel({
+      id: r.requiredText('id'),
+      text: r.requiredText('text'),
+      toUsername: r.requiredText('to'),
+      fromUsername: from,
+      peer: r.text('peer'),
+      attachment: r.object('attachment'),
+      type: Utils.messageType(r.text('type')),
+      isMine: r.text('username') === from,
+      lastUpdatedAt: new Date(Math.trunc(r.requiredInt('timestamp') / 1000)),
+      sending: false,
+    });
+  }
+
+  /** One row of the table Messages; "timestamp" counts milliseconds. */
+  static fromSQL(row: unknown): ChatMessageModel {
+    const r = JsonReader.of(row, 'Messages row');
+    const owner = r.requiredText('username');
+    const to = r.requiredText('to_username');
+    const from = r.requiredText('from_username');
+    const isMine = owner === from;
+    const sending = r.int('sending');
+    return new ChatMessageModel({
+      id: r.requiredText('id'),
+      text: r.requiredText('message'),
+      toUsername: to,
+      fromUsername: from,
+      peer: isMine ? to : from,
+      attachment: decodeAttachment(r.text('attachment')),
+      type: Utils.messageType(r.text('type')),
+      isMine,
+      lastUpdatedAt: new Date(r.requiredInt('timestamp')),
+      sending: sending !== undefined && sending !== 0,
+    });
+  }
+}
+
+function decodeAttachment(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) throw new DecodeError('Messages row.attachment: expected an object');
+  return value;
+}
