@@ -102,6 +102,11 @@ describe('language switch', () => {
     expect(Storage.global.read('language')).toBe(name);
   });
 
+  it('takes only keys of the English table', () => {
+    // @ts-expect-error a misspelt key does not compile
+    expect(tr('tap_to_ern')).toBe('tap_to_ern');
+  });
+
   it('shows texts in the new language at once', async () => {
     await service.changeLocale('Klingon');
     expect(tr('pay_you', { name: 'Ana', amount: 12.5 })).toBe('Ana has paid you Z12.5');
