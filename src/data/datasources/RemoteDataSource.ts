@@ -3,6 +3,7 @@ import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import type { DrawingRecord } from '@/domain/entities/DrawingRecord';
 import type { Earning } from '@/domain/entities/Earning';
+import type { LoginResponse } from '@/domain/entities/LoginResponse';
 import type { Member } from '@/domain/entities/Member';
 import type { NewsItem } from '@/domain/entities/NewsItem';
 import type { Notification } from '@/domain/entities/Notification';
@@ -43,4 +44,12 @@ export interface RemoteDataSource {
   getChatMessage(peer: string, after: Date | undefined): Promise<ChatMessage[]>;
   sendMessage(message: ChatMessage, username: string, id: string): Promise<void>;
   uploadImage(picture: string): Promise<string | undefined>;
+
+  googleLogin(token: string): Promise<LoginResponse>;
+  facebookLogin(token: string): Promise<LoginResponse>;
+  appleLogin(code: string): Promise<LoginResponse>;
+  googleVerify(token: string): Promise<boolean>;
+  facebookVerify(token: string): Promise<boolean>;
+  appleVerify(code: string): Promise<boolean>;
+  emailLogin(email: string | undefined, password: string | undefined): Promise<LoginResponse>;
 }

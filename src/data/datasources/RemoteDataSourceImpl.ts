@@ -6,6 +6,7 @@ import { ServerException } from '@/core/ServerException';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { DrawingRecordModel } from '@/data/models/DrawingRecordModel';
 import { EarningModel } from '@/data/models/EarningModel';
+import { LoginResponseModel } from '@/data/models/LoginResponseModel';
 import { NewsItemModel } from '@/data/models/NewsItemModel';
 import { NotificationModel } from '@/data/models/NotificationModel';
 import { SearchResultUserModel } from '@/data/models/SearchResultUserModel';
@@ -15,10 +16,11 @@ import { Balance } from '@/domain/entities/Balance';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import { chatMessageTypeName } from '@/domain/entities/ChatMessageType';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
-import { JsonReader } from '@/domain/entities/JsonReader';
+import { isJsonMap, JsonReader } from '@/domain/entities/JsonReader';
 import { Member } from '@/domain/entities/Member';
 import type { Session } from '@/domain/entities/Session';
 import type { User } from '@/domain/entities/User';
+import { connectivity } from '@/platform/connectivity';
 
 import type { RemoteDataSource, StartedSession } from './RemoteDataSource';
 
@@ -37,6 +39,15 @@ function print(method: string, e: unknown): void {
 function errorBody(e: unknown): unknown {
   const data = Network.answerOf(e)?.data;
   return data === '' || data === null ? undefined : data;
+}
+
+/** The failure of a request that got an answer (its body) or none (no data). */
+function answered(e: unknown): ServerException {
+  return Network.answerOf(e) ? new ServerException(errorBody(e)) : new ServerException();
+}
+
+async function offline(): Promise<boolean> {
+  return (await connectivity().checkConnectivity()) === 'none';
 }
 
 /** Raised as it stands when it is ours already, otherwise without data. */
@@ -286,5 +297,75 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     } catch {
       return undefined;
     }
+  }
+
+  // Sign-in and provider links. Nothing of these is logged: they carry credentials.
+
+  googleLogin(token: string): Promise<LoginResponseModel> {
+    return this.providerSignIn(apiEndpoints.GOOGLE_SIGN_IN, token);
+  }
+
+  facebookLogin(token: string): Promise<LoginResponseModel> {
+    return this.providerSignIn(apiEndpoints.FACEBOOK_SIGN_IN, token);
+  }
+
+  appleLogin(code: string): Promise<LoginResponseModel> {
+    return this.providerSignIn(apiEndpoints.APPLE_SIGN_IN, code);
+  }
+
+  googleVerify(token: string): Promise<boolean> {
+    return this.providerLink(apiEndpoints.GOOGLE_VERIFY, token);
+  }
+
+  facebookVerify(token: string): Promise<boolean> {
+    return this.providerLink(apiEndpoints.FACEBOOK_VERIFY, token);
+  }
+
+  appleVerify(code: string): Promise<boolean> {
+    return this.providerLink(apiEndpoints.APPLE_VERIFY, code);
+  }
+
+  /** Offline: {"message": "connection_issue"}; refused: the server's words ("NOT_YET_VERIFY"). */
+  async emailLogin(
+    email: string | undefined,
+    password: string | undefined,
+  ): Promise<LoginResponseModel> {
+    let data: unknown;
+    try {
+      if (await offline()) throw new ServerException({ message: 'connection_issue' });
+      const body = { email: email ?? null, password: password ?? null };
+      data = (await Network.post(apiEndpoints.EMAIL_LOGIN, body)).data;
+    } catch (e) {
+      throw e instanceof ServerException ? e : answered(e);
+    }
+    try {
+      return LoginResponseModel.fromJson(data);
+    } catch {
+      throw new ServerException();
+    }
+  }
+
+  /** Every failure, the offline one included, is a `ServerException` without data. */
+  private async providerSignIn(path: string, credential: string): Promise<LoginResponseModel> {
+    try {
+      if (await offline()) throw new ServerException();
+      const response = await Network.get(path, { access_token: credential });
+      return LoginResponseModel.fromJson(response.data);
+    } catch {
+      throw new ServerException();
+    }
+  }
+
+  /** True for "VERIFIED"; any other answer's body comes back in the exception. */
+  private async providerLink(path: string, credential: string): Promise<boolean> {
+    let data: unknown;
+    try {
+      data = (await Network.get(path, { access_token: credential })).data;
+    } catch (e) {
+      throw answered(e);
+    }
+    if (!isJsonMap(data)) throw new ServerException();
+    if (data.message !== 'VERIFIED') throw new ServerException(data);
+    return true;
   }
 }
