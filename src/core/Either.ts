@@ -11,6 +11,8 @@ interface EitherOps<L, R> {
 }
 
 export class Left<L, R = never> implements EitherOps<L, R> {
+  /** Tells the two sides apart for the type checker too. */
+  readonly side = 'left' as const;
   constructor(readonly value: L) {}
   isLeft(): this is Left<L, R> {
     return true;
@@ -27,6 +29,7 @@ export class Left<L, R = never> implements EitherOps<L, R> {
 }
 
 export class Right<L, R> implements EitherOps<L, R> {
+  readonly side = 'right' as const;
   constructor(readonly value: R) {}
   isLeft(): this is Left<L, R> {
     return false;

@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+
+import { Token } from '@/kit/Registry';
+
+/**
+ * Registry keys of controllers that core code looks up but that live in feature
+ * folders built on top of it. Their classes register under these keys.
+ */
+export interface ChatListRedirect {
+  /** Opens the chat that a tapped notification asked for; false when none matched. */
+  redirectToChatroom(): boolean;
+}
+
+export const RosterControllerKey = new Token<ChatListRedirect>('RosterController');
+
+/** The registration state, as the member load resumes a registration. */
+export interface RegistrationState {
+  setName(name: string): void;
+  setPictureURL(url: string | undefined): Promise<void> | void;
+  referralCode?: string;
+}
+
+export const RegisterControllerKey = new Token<RegistrationState>('RegisterController');
+
+/** The main shell's earning tick. */
+export interface EarningTick {
+  stopTimer(): void;
+}
+
+export const MintControllerKey = new Token<EarningTick>('MintController');
+
+/** The scheduled reminders. */
+export interface Reminders {
+  cancelAllSchedule(): Promise<void>;
+}
+
+export const LocalNotificationUseCaseKey = new Token<Reminders>('LocalNotificationUseCase');
+
+/** The chat connection, as sign-out clears it. */
+export interface ChatConnectionControl {
+  clear(): void;
+}
+
+export const ChangeActionChatUseCaseKey = new Token<ChatConnectionControl>(
+  'ChangeActionChatUseCase',
+);
+
+/** The full-screen KYC congratulation, shown once a KYC passes. */
+export const KYCDialogKey = new Token<ComponentType>('KYCDialog');

@@ -1,0 +1,32 @@
+import type { RouteEntry } from '@/kit/Nav';
+import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+
+const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
+
+/** The app's named routes, in table order. */
+export class Pages {
+  static readonly routes: readonly RouteEntry[] = [
+    { name: '/error', page: placeholder('/error'), transition: 'fadeIn' },
+    { name: '/landing', page: placeholder('/landing'), transition: 'fadeIn' },
+    {
+      name: '/request_ad_tracking',
+      page: placeholder('/request_ad_tracking'),
+      transition: 'downToUp',
+      fullscreenDialog: true,
+    },
+    { name: '/display_name', page: placeholder('/display_name') },
+    { name: '/splash', page: placeholder('/splash'), transition: 'fadeIn' },
+    { name: '/main', page: placeholder('/main'), transition: 'noTransition' },
+    { name: '/notifications', page: placeholder('/notifications') },
+    { name: '/home', page: placeholder('/home'), transition: 'fadeIn' },
+    { name: '/qrscanner', page: placeholder('/qrscanner') },
+    { name: '/register', page: placeholder('/register'), transition: 'fadeIn' },
+    { name: '/referral', page: placeholder('/referral') },
+    { name: '/email_signup', page: placeholder('/email_signup') },
+    { name: '/email_login', page: placeholder('/email_login') },
+    { name: '/email_verification', page: placeholder('/email_verification') },
+    { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
+    { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
+    { name: '/balance', page: placeholder('/balance') },
+  ];
+}
