@@ -18,7 +18,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleNameMapper: alias,
-      testMatch: ['<rootDir>/local-backend/**/*.test.ts', '<rootDir>/integration/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/local-backend/**/*.test.ts',
+        '<rootDir>/chat-server/**/*.test.ts',
+        '<rootDir>/integration/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['node_modules/(?!(@xmpp/.*|ltx))'],
     },

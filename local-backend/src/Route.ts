@@ -1,0 +1,47 @@
+import type { Verb } from './endpoints';
+import type { Context, Reply } from './http';
+import type { MailRecord, Store } from './Store';
+
+export interface BackendSettings {
+  /** The request-signing salt shared with the app. */
+  signingSalt: string;
+  /** How far a signed body's timestamp may lie from the server clock. */
+  signatureWindowMs: number;
+  /** Enables the test control API. */
+  testMode: boolean;
+  gifApiKey: string;
+  chatDomain: string;
+  chatSrvName: string;
+  /** Targets of the chat service's SRV records ("host:port"). */
+  chatNodes: string[];
+  /** Shared with the chat server's authentication program; none disables the check. */
+  chatAuthSecret?: string;
+  /** Where this server is reached, for the addresses of stored files. */
+  publicUrl: string;
+  log: (line: string) => void;
+}
+
+/** Draw outcomes; tests may fix the next ones. */
+export interface Luck {
+  boost(): number;
+  libraWin(): boolean;
+}
+
+export interface App {
+  store: Store;
+  settings: BackendSettings;
+  luck: Luck;
+  sendMail(mail: Omit<MailRecord, 'at'>): void;
+  fileUrl(id: string): string;
+}
+
+export interface Route {
+  /** The request keyword (a `Keyword`), or a name of our own for the other routes. */
+  name: string;
+  method: Verb;
+  /** A path under the server root; "{}" or a ":name" segment takes one argument. */
+  path: string;
+  /** Whether a member's bearer token is required. */
+  auth: boolean;
+  handler: (ctx: Context, app: App) => Reply | Promise<Reply>;
+}

@@ -1,0 +1,67 @@
+// The verbs of the app's request keywords; the paths come from the app's own table,
+// so the two sides cannot drift apart.
+import { apiEndpoints } from './paths';
+
+export type Verb = 'GET' | 'POST' | 'DELETE';
+export type Keyword = keyof typeof apiEndpoints;
+
+export const VERBS: Record<Keyword, Verb> = {
+  GOOGLE_SIGN_IN: 'GET',
+  GOOGLE_VERIFY: 'GET',
+  FACEBOOK_SIGN_IN: 'GET',
+  FACEBOOK_VERIFY: 'GET',
+  APPLE_SIGN_IN: 'GET',
+  APPLE_VERIFY: 'GET',
+  REFERRAL: 'GET',
+  ME: 'GET',
+  REGISTER: 'POST',
+  LOGOUT: 'POST',
+  SEND: 'POST',
+  ROSTER: 'GET',
+  SESSION_START: 'POST',
+  UPDATE_PICTURE: 'POST',
+  EMAIL_REGISTER: 'POST',
+  EMAIL_RESEND: 'GET',
+  EMAIL_LOGIN: 'POST',
+  CHAT_ARCHIVE: 'GET',
+  EARNINGS: 'GET',
+  CREATE_CHATROOM: 'POST',
+  GET_MEMBER: 'GET',
+  UPDATE_NOTIFICATION_ID: 'POST',
+  PING_MEMBER: 'POST',
+  PING_ALL: 'POST',
+  NOTIFICATIONS: 'GET',
+  DRAW: 'POST',
+  NEWS: 'GET',
+  POWER_UP_STATUS: 'GET',
+  EMAIL_LINKING: 'POST',
+  EMAIL_STATUS: 'GET',
+  MESSAGE_DELETE: 'DELETE',
+  ALL_MESSAGES_DELETE: 'DELETE',
+  BLOCK_USER: 'POST',
+  UNBLOCK_USER: 'POST',
+  MUTE_USER: 'POST',
+  UNMUTE_USER: 'POST',
+  ROSTER_LATEST: 'GET',
+  SEARCH_USER: 'GET',
+  CHANGE_NAME: 'POST',
+  UPLOAD_IMAGE: 'POST',
+  KYC_TOKEN: 'GET',
+  SET_PASSCODE: 'POST',
+  PAY: 'POST',
+  CONVERT_BALANCE: 'POST',
+  CONVERTIBLE: 'GET',
+  CHECK_PASSCODE: 'POST',
+  FORGOT_PASSCODE: 'GET',
+  VERIFY_PASSCODE: 'POST',
+  LIBRA_STATUS: 'GET',
+  LIBRA_DRAW: 'GET',
+  TRANSACTIONS: 'GET',
+  TRANSACTIONS_BY_ID: 'GET',
+  SNED_LIBRA: 'POST',
+  CONVERT_RECORD: 'GET',
+};
+
+export function pathOf(keyword: Keyword): string {
+  return apiEndpoints[keyword];
+}

@@ -1,0 +1,164 @@
+import { json, num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
+import type { LocalBackend } from '../LocalBackend';
+import { storePicture } from '../pictures';
+import type { MemberRecord, MemberStatus } from '../records';
+import type { Route } from '../Route';
+import { hashSecret, newRecordId } from '../security';
+import { meView } from '../views';
+
+/** A failure the next request(s) of one name meet instead of their answer. */
+export interface Fault {
+  name: string;
+  status?: number;
+  body?: unknown;
+  /** Never answer (until reset or stop): past any client time-out. */
+  hang?: boolean;
+  times: number;
+}
+
+/** What the app sent, for assertions. */
+export interface RecordedRequest {
+  name: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body?: unknown;
+  at: number;
+}
+
+const STATUSES: MemberStatus[] = ['landing', 'registered', 'blocked'];
+
+function memberNamed(backend: LocalBackend, username: string): MemberRecord {
+  const m = backend.store.byUsername(username);
+  if (!m) throw new Error(`no member ${username}`);
+  return m;
+}
+
+/** Adds a member, registered unless told otherwise, and signs it in. */
+function addMember(ctx: Context, backend: LocalBackend): Reply {
+  const store = backend.store;
+  const b = ctx.body;
+  const status = (optionalText(b, 'status') ?? 'registered') as MemberStatus;
+  if (!STATUSES.includes(status)) return refuse(400, 'INVALID_REQUEST');
+  const username =
+    optionalText(b, 'username') ??
+    (status === 'landing' ? undefined : `m${newRecordId().slice(0, 10)}`);
+  if (username !== undefined && store.byUsername(username)) return refuse(400, 'USERNAME_USED');
+  const invitedBy = optionalText(b, 'invitedBy');
+  if (invitedBy !== undefined && !store.byUsername(invitedBy))
+    return refuse(400, 'INVALID_REFERRAL_CODE');
+  const email = optionalText(b, 'email');
+  const password = optionalText(b, 'password');
+  const passcode = optionalText(b, 'passcode');
+  const balance = b.balance as { valid?: number; locked?: number } | undefined;
+  const member = store.newMember({
+    username,
+    name: optionalText(b, 'name') ?? username,
+    status,
+    invitedBy,
+    kyc: b.kyc === true,
+    email,
+    country: optionalText(b, 'country') ?? 'SG',
+    passwordHash: password ? hashSecret(password) : undefined,
+    passcodeHash: passcode ? hashSecret(passcode) : undefined,
+    providers: email ? [{ provider: 'email', id: email, verified: b.emailVerified !== false }] : [],
+    balance: { valid: balance?.valid ?? 0, locked: balance?.locked ?? 0 },
+    number: status === 'registered' ? store.nextNumber++ : undefined,
+  });
+  const picture = optionalText(b, 'picture');
+  if (picture) member.profilePicture = storePicture(backend, picture);
+  return ok({ id: member.id, username: member.username, token: store.issueToken(member) });
+}
+
+function signIn(ctx: Context, backend: LocalBackend): Reply {
+  const member = memberNamed(backend, text(ctx.body, 'username'));
+  return ok({ token: backend.store.issueToken(member) });
+}
+
+function addFault(ctx: Context, backend: LocalBackend): Reply {
+  const b = ctx.body;
+  const fault: Fault = {
+    name: text(b, 'name'),
+    status: typeof b.status === 'number' ? b.status : undefined,
+    body: b.body,
+    hang: b.hang === true,
+    times: typeof b.times === 'number' ? b.times : 1,
+  };
+  backend.faults.push(fault);
+  return ok({ faults: backend.faults.length });
+}
+
+function listRequests(ctx: Context, backend: LocalBackend): Reply {
+  const name = ctx.query.get('name');
+  const since = Number(ctx.query.get('since') ?? '0');
+  const requests = backend.requests.filter((r) => (!name || r.name === name) && r.at >= since);
+  return ok({ requests });
+}
+
+function addChat(ctx: Context, backend: LocalBackend): Reply {
+  const b = ctx.body;
+  const from = memberNamed(backend, text(b, 'from'));
+  const to = memberNamed(backend, text(b, 'to'));
+  const at = typeof b.at === 'number' ? b.at : backend.store.now();
+  const id = optionalText(b, 'id') ?? newRecordId().slice(0, 9).toUpperCase();
+  backend.store.chats.push({
+    id,
+    from: from.username!,
+    to: to.username!,
+    text: text(b, 'text'),
+    type: optionalText(b, 'type') ?? 'ChatMessageType.text',
+    attachment: (b.attachment as Record<string, unknown> | undefined) ?? null,
+    at,
+    hiddenFor: [],
+  });
+  return ok({ id });
+}
+
+function setLuck(ctx: Context, backend: LocalBackend): Reply {
+  const { boosts, libraWins } = ctx.body;
+  if (Array.isArray(boosts)) backend.luck.boosts = boosts.filter((x) => typeof x === 'number');
+  if (Array.isArray(libraWins)) backend.luck.libraWins = libraWins.map((x) => x === true);
+  return ok({});
+}
+
+export function testControlRoutes(backend: LocalBackend): Route[] {
+  const route = (
+    method: Route['method'],
+    path: string,
+    handler: (ctx: Context, backend: LocalBackend) => Reply,
+  ): Route => ({
+    name: `TEST ${method} ${path}`,
+    method,
+    path: `/test-control${path}`,
+    auth: false,
+    handler: (ctx) => {
+      try {
+        return handler(ctx, backend);
+      } catch (error) {
+        if (error instanceof Error && error.message.startsWith('no member')) {
+          return json(404, { message: error.message });
+        }
+        throw error;
+      }
+    },
+  });
+  return [
+    route('POST', '/reset', (_c, b) => (b.reset(), ok({}))),
+    route('POST', '/members', addMember),
+    route('GET', '/members/:username', (c, b) => ok(meView(b.store, memberNamed(b, c.params[0])))),
+    route('POST', '/sign-in', signIn),
+    route('POST', '/faults', addFault),
+    route('DELETE', '/faults', (_c, b) => ((b.faults = []), ok({}))),
+    route('GET', '/requests', listRequests),
+    route('DELETE', '/requests', (_c, b) => ((b.requests = []), ok({}))),
+    route('GET', '/outbox', (_c, b) => ok({ mails: b.store.outbox })),
+    route('GET', '/pushes', (_c, b) => ok({ pushes: b.store.pushes })),
+    route('POST', '/clock', (c, b) => {
+      b.clockOffset.ms += num(c.body, 'advanceMs');
+      return ok({ now: b.store.now() });
+    }),
+    route('POST', '/luck', setLuck),
+    route('POST', '/chats', addChat),
+  ];
+}
