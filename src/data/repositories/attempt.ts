@@ -1,0 +1,34 @@
+import { left, right, type Either } from '@/core/Either';
+import { ServerFailure } from '@/core/failures/ServerFailure';
+import { ServerException } from '@/core/ServerException';
+import type { Connectivity } from '@/platform/connectivity';
+
+/** The operation's value, or a failure without data for any error. */
+export async function attempt<T>(operation: () => Promise<T>): Promise<Either<ServerFailure, T>> {
+  try {
+    return right(await operation());
+  } catch {
+    return left(new ServerFailure());
+  }
+}
+
+/** The failure of an error: the server's answer when the REST client carried one. */
+export function failureOf(error: unknown): ServerFailure {
+  return error instanceof ServerException ? new ServerFailure(error.data) : new ServerFailure();
+}
+
+/** The operation's value, or the failure of its error (the server's answer where there was one). */
+export async function attemptCarryingData<T>(
+  operation: () => Promise<T>,
+): Promise<Either<ServerFailure, T>> {
+  try {
+    return right(await operation());
+  } catch (e) {
+    return left(failureOf(e));
+  }
+}
+
+/** One look at the connectivity: true when there is no usable connection. */
+export async function isOffline(checker: Connectivity): Promise<boolean> {
+  return (await checker.checkConnectivity()) === 'none';
+}
