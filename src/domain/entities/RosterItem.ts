@@ -1,3 +1,5 @@
+import { DateFormat } from '@/core/formats';
+
 import { RosterItemUser } from './RosterItemUser';
 
 export { RosterItemUser };
@@ -96,6 +98,14 @@ export class RosterItem {
     this.teammate = init.teammate;
     this.request = init.request ?? false;
     this.subscription = init.subscription;
+  }
+
+  /** The chat-list row's time label: "Today", a weekday, or day and month after a week. */
+  get datetime(): string {
+    const days = Math.trunc((Date.now() - this.timestamp.getTime()) / 86_400_000);
+    if (days > 7) return new DateFormat('d MMM').format(this.timestamp);
+    if (days < 1 && this.timestamp.getDate() === new Date().getDate()) return 'Today';
+    return new DateFormat('EEE').format(this.timestamp);
   }
 
   toMap(): RostersRow {

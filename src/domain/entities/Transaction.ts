@@ -1,5 +1,10 @@
+import { DateFormat } from '@/core/formats';
+import { RelativeTime } from '@/core/RelativeTime';
+
 import { JsonReader } from './JsonReader';
 import { TransactionUser } from './TransactionUser';
+
+const DAY_MS = 86_400_000;
 
 /** A payment between two members. */
 export class Transaction {
@@ -10,6 +15,13 @@ export class Transaction {
     public payee: TransactionUser,
     public payer: TransactionUser,
   ) {}
+
+  /** The date line: how long ago within two weeks, else "d/M/y". */
+  get datetime(): string {
+    const days = Math.trunc((Date.now() - this.createdAt.getTime()) / DAY_MS);
+    if (days > 14) return new DateFormat('d/M/y').format(this.createdAt);
+    return RelativeTime.formatInAppLanguage(this.createdAt);
+  }
 
   static fromJson(json: unknown): Transaction {
     const r = JsonReader.of(json, 'Transaction');
