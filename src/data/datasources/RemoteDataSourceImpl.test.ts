@@ -7,6 +7,7 @@ import {
 } from '@/core/network/testing/TestHttpServer';
 import { ServerException } from '@/core/ServerException';
 import { Storage } from '@/core/Storage';
+import { Utils } from '@/core/Utils';
 import { Status as PowerUpStatus } from '@/core/status/powerUp/Status';
 import { Balance } from '@/domain/entities/Balance';
 import { ChatMessage } from '@/domain/entities/ChatMessage';
@@ -652,3 +653,23 @@ it('prints the signed fields of a session start, and nothing secret anywhere', a
   expect(lines[0]).toBe('startSession: {"id":"u1","action":"start_new_session"}');
   expect(lines.join('\n')).not.toMatch(/654321|tok/);
 });
+
+it.each([
+  ['startSession', () => rest.startSession(user), 'start_new_session', { session: {} }],
+  ['drawBoost', () => rest.drawBoost(user), 'draw_boost', { message: 'BOOSTED', session: {} }],
+])(
+  '%s sends a signed body in order, hashed over id and action',
+  async (_m, call, action, answer) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      server.reply({ status: 200, body: answer });
+      await call();
+      const body = JSON.parse(server.requests[0].body) as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['id', 'action', 'timestamp', 'hash']);
+      expect(body).toMatchObject({ id: 'u1', action, timestamp: 1_700_000_000_000 });
+      expect(body.hash).toBe(Utils.hash({ id: 'u1', action }, 1_700_000_000_000));
+    } finally {
+      jest.restoreAllMocks();
+    }
+  },
+);
