@@ -135,7 +135,7 @@ export const zh_CN = {
   "power_up": "加成！@rate",
   "original_rate": "原速率 @rate",
   "maybe_later": "以后再说",
-  "ok": "好",
+  "ok": "确定",
   "no_history": "暂无收益记录",
   "USERNAME_USED": "该用户名不可用",
   "USERNAME_RESTRICTED": "该用户名受限",
