@@ -135,7 +135,7 @@ export const zh_TW = {
   "power_up": "加成！@rate",
   "original_rate": "原速率 @rate",
   "maybe_later": "以後再說",
-  "ok": "好",
+  "ok": "確定",
   "no_history": "目前沒有收益紀錄",
   "USERNAME_USED": "此使用者名稱無法使用",
   "USERNAME_RESTRICTED": "此使用者名稱受到限制",
