@@ -1,3 +1,5 @@
+import { Token } from '@/kit/Registry';
+
 import { LocalConnectivity, type Connectivity } from './Connectivity';
 import { NetInfoConnectivity } from './NetInfoConnectivity';
 
@@ -14,3 +16,6 @@ export function connectivity(): Connectivity {
 export function setConnectivity(checker: Connectivity): void {
   current = checker;
 }
+
+/** The registry key of the connectivity checker. */
+export const ConnectivityChecker = new Token<Connectivity>('Connectivity');

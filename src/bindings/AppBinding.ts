@@ -1,0 +1,21 @@
+import { Registry } from '@/kit/Registry';
+import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
+
+import { UseCaseBindings } from './UseCaseBindings';
+
+/**
+ * The root's first binding. The use cases and managers come first, so that the
+ * app-wide controllers can find them while they start. The controllers are
+ * registered before any route exists and so live for the whole run; a route's
+ * later registration of the same type is ignored.
+ *
+ * The app-wide controllers, in their order: DismissNavigationController,
+ * SettingController, LoadingController, SplashController, UserController,
+ * AuthController, RegisterController, EmailLoginController.
+ */
+export class AppBinding {
+  dependencies(): void {
+    UseCaseBindings.init();
+    Registry.put(DismissNavigationController, new DismissNavigationController());
+  }
+}

@@ -1,0 +1,86 @@
+import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { EmailLoginUseCase } from '@/domain/usecases/EmailLoginUseCase';
+import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
+import { GetNotificationsUseCase } from '@/domain/usecases/GetNotificationsUseCase';
+import { GetUserToken } from '@/domain/usecases/GetUserToken';
+import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
+import { LoadSystemUseCase } from '@/domain/usecases/LoadSystemUseCase';
+import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
+import { PayUseCase } from '@/domain/usecases/PayUseCase';
+import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
+import { StartSessionUseCase } from '@/domain/usecases/StartSessionUseCase';
+import { Registry } from '@/kit/Registry';
+import { flushFramesForTests, resetFramesForTests } from '@/kit/afterNextFrame';
+import { ConnectivityChecker, connectivity } from '@/platform/connectivity';
+import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
+
+import { AppBinding } from './AppBinding';
+
+/** A route comes and goes; its objects are disposed after the next frame. */
+function visit(route: string, during: () => void): void {
+  Registry.routeOpened(route);
+  during();
+  Registry.routeRemoved(route);
+  flushFramesForTests();
+}
+
+beforeEach(() => {
+  Registry.resetForTests();
+  resetFramesForTests();
+  new AppBinding().dependencies();
+});
+
+describe('UseCaseBindings', () => {
+  it('hands out the one connectivity checker, also after its route is gone', () => {
+    let first: unknown;
+    visit('/main', () => {
+      first = Registry.find(ConnectivityChecker);
+    });
+    expect(first).toBe(connectivity());
+    expect(Registry.find(ConnectivityChecker)).toBe(first);
+  });
+
+  it('builds a use case again after its route is gone, on the same repository', () => {
+    let first!: GetUserUseCase;
+    visit('/main', () => {
+      first = Registry.find(GetUserUseCase);
+      expect(Registry.find(GetUserUseCase)).toBe(first);
+    });
+    const again = Registry.find(GetUserUseCase);
+    expect(again).not.toBe(first);
+    expect(again.repository).toBe(first.repository);
+  });
+
+  it('shares one repository among the use cases built on it', () => {
+    expect(Registry.find(PingAllUseCase).repository).toBe(Registry.find(GetUserUseCase).repository);
+    expect(Registry.find(GetNotificationsUseCase).repository).toBe(
+      Registry.find(GetUserUseCase).repository,
+    );
+    expect(Registry.find(LogoutUseCase).repository).toBe(
+      Registry.find(EmailLoginUseCase).repository,
+    );
+  });
+
+  it.each([
+    GetUserToken,
+    LoadSystemUseCase,
+    StartSessionUseCase,
+    GetEarningsUseCase,
+    PayUseCase,
+    ConvertBalanceUseCase,
+  ])('registers %p', (type) => {
+    expect(Registry.find<object>(type)).toBeInstanceOf(type);
+  });
+});
+
+describe('AppBinding', () => {
+  it('keeps its controller when a later binding registers the same type', () => {
+    const first = Registry.find(DismissNavigationController);
+    visit('/landing', () => {
+      const second = new DismissNavigationController();
+      expect(Registry.put(DismissNavigationController, second)).toBe(first);
+    });
+    expect(Registry.find(DismissNavigationController)).toBe(first);
+    expect(first.isClosed).toBe(false);
+  });
+});

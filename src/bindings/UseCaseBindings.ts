@@ -1,0 +1,127 @@
+import { LocalDataSourceImpl } from '@/data/datasources/LocalDataSourceImpl';
+import { RemoteDataSourceImpl } from '@/data/datasources/RemoteDataSourceImpl';
+import { AuthRepositoryImpl } from '@/data/repositories/AuthRepositoryImpl';
+import { EarningsRepositoryImpl } from '@/data/repositories/EarningsRepositoryImpl';
+import { LibraRepositoryImpl } from '@/data/repositories/LibraRepositoryImpl';
+import { NewsRepositoryImpl } from '@/data/repositories/NewsRepositoryImpl';
+import { SessionRepositoryImpl } from '@/data/repositories/SessionRepositoryImpl';
+import { SystemSettingRepositoryImpl } from '@/data/repositories/SystemSettingRepositoryImpl';
+import { TransactionRepositoryImpl } from '@/data/repositories/TransactionRepositoryImpl';
+import { UserRepositoryImpl } from '@/data/repositories/UserRepositoryImpl';
+import { AppleLoginUseCase } from '@/domain/usecases/AppleLoginUseCase';
+import { AppleVerifyUseCase } from '@/domain/usecases/AppleVerifyUseCase';
+import { ChangeNameUseCase } from '@/domain/usecases/ChangeNameUseCase';
+import { CheckPasscodeUseCase } from '@/domain/usecases/CheckPasscodeUseCase';
+import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { DrawPowerUpSessionUseCase } from '@/domain/usecases/DrawPowerUpSessionUseCase';
+import { EmailLoginUseCase } from '@/domain/usecases/EmailLoginUseCase';
+import { EmailStatusUseCase } from '@/domain/usecases/EmailStatusUseCase';
+import { FacebookLoginUseCase } from '@/domain/usecases/FacebookLoginUseCase';
+import { FacebookVerifyUseCase } from '@/domain/usecases/FacebookVerifyUseCase';
+import { GetAnyMemberUseCase } from '@/domain/usecases/GetAnyMemberUseCase';
+import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
+import { GetNewsUseCase } from '@/domain/usecases/GetNewsUseCase';
+import { GetNotificationsUseCase } from '@/domain/usecases/GetNotificationsUseCase';
+import { GetPowerUpStatusUseCase } from '@/domain/usecases/GetPowerUpStatusUseCase';
+import { GetUserToken } from '@/domain/usecases/GetUserToken';
+import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
+import { GoogleLoginUseCase } from '@/domain/usecases/GoogleLoginUseCase';
+import { GoogleVerifyUseCase } from '@/domain/usecases/GoogleVerifyUseCase';
+import { LoadSystemUseCase } from '@/domain/usecases/LoadSystemUseCase';
+import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
+import { PayUseCase } from '@/domain/usecases/PayUseCase';
+import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
+import { PingMemberUseCase } from '@/domain/usecases/PingMemberUseCase';
+import { SetPasscodeUseCase } from '@/domain/usecases/SetPasscodeUseCase';
+import { StartSessionUseCase } from '@/domain/usecases/StartSessionUseCase';
+import { UpdateNotificationIDUseCase } from '@/domain/usecases/UpdateNotificationIDUseCase';
+import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureUseCase';
+import { Registry } from '@/kit/Registry';
+import { connectivity, ConnectivityChecker } from '@/platform/connectivity';
+
+/**
+ * The composition root of the data layer. The data sources and repositories are
+ * built once and shared; managers and use cases are lazy entries that are built at
+ * first use and again after their route is disposed. A manager entry always hands
+ * out its one shared object, a use-case entry a new use case on the shared repository.
+ *
+ * Entries are kept in one order: AdManager, the connectivity checker,
+ * ConnectionManager, BlockManager, LocalNotificationUseCase, then the use cases.
+ * The chat, earning and ad code add theirs at their places in that order.
+ */
+export class UseCaseBindings {
+  static init(): void {
+    const networkInfo = connectivity();
+    const remoteDataSource = new RemoteDataSourceImpl();
+    const userRepository = new UserRepositoryImpl(remoteDataSource, networkInfo);
+    const localDataSource = new LocalDataSourceImpl();
+    const earningsRepository = new EarningsRepositoryImpl(networkInfo, remoteDataSource);
+    const sessionRepository = new SessionRepositoryImpl(networkInfo, remoteDataSource);
+    const authRepository = new AuthRepositoryImpl(remoteDataSource);
+    const systemSettingRepository = new SystemSettingRepositoryImpl(localDataSource);
+    const newsRepository = new NewsRepositoryImpl(remoteDataSource);
+    const transactionRepository = new TransactionRepositoryImpl(remoteDataSource);
+    const libraRepository = new LibraRepositoryImpl(remoteDataSource);
+
+    const fenix = { fenix: true };
+
+    Registry.lazyPut(ConnectivityChecker, () => networkInfo, fenix);
+
+    Registry.lazyPut(
+      LoadSystemUseCase,
+      () => new LoadSystemUseCase(systemSettingRepository),
+      fenix,
+    );
+    Registry.lazyPut(GetUserUseCase, () => new GetUserUseCase(userRepository), fenix);
+    Registry.lazyPut(GetUserToken, () => new GetUserToken(), fenix);
+    Registry.lazyPut(
+      UserProfilePictureUseCase,
+      () => new UserProfilePictureUseCase(userRepository),
+      fenix,
+    );
+    Registry.lazyPut(PingAllUseCase, () => new PingAllUseCase(userRepository), fenix);
+    Registry.lazyPut(ChangeNameUseCase, () => new ChangeNameUseCase(userRepository), fenix);
+    Registry.lazyPut(GetAnyMemberUseCase, () => new GetAnyMemberUseCase(userRepository), fenix);
+    Registry.lazyPut(
+      UpdateNotificationIDUseCase,
+      () => new UpdateNotificationIDUseCase(userRepository),
+      fenix,
+    );
+    Registry.lazyPut(PingMemberUseCase, () => new PingMemberUseCase(userRepository), fenix);
+    Registry.lazyPut(
+      GetNotificationsUseCase,
+      () => new GetNotificationsUseCase(userRepository),
+      fenix,
+    );
+    Registry.lazyPut(SetPasscodeUseCase, () => new SetPasscodeUseCase(userRepository), fenix);
+    Registry.lazyPut(CheckPasscodeUseCase, () => new CheckPasscodeUseCase(userRepository), fenix);
+    Registry.lazyPut(GoogleLoginUseCase, () => new GoogleLoginUseCase(authRepository), fenix);
+    Registry.lazyPut(FacebookLoginUseCase, () => new FacebookLoginUseCase(authRepository), fenix);
+    Registry.lazyPut(AppleLoginUseCase, () => new AppleLoginUseCase(authRepository), fenix);
+    Registry.lazyPut(GoogleVerifyUseCase, () => new GoogleVerifyUseCase(authRepository), fenix);
+    Registry.lazyPut(FacebookVerifyUseCase, () => new FacebookVerifyUseCase(authRepository), fenix);
+    Registry.lazyPut(AppleVerifyUseCase, () => new AppleVerifyUseCase(authRepository), fenix);
+    Registry.lazyPut(EmailLoginUseCase, () => new EmailLoginUseCase(authRepository), fenix);
+    Registry.lazyPut(LogoutUseCase, () => new LogoutUseCase(authRepository), fenix);
+    Registry.lazyPut(EmailStatusUseCase, () => new EmailStatusUseCase(authRepository), fenix);
+    Registry.lazyPut(StartSessionUseCase, () => new StartSessionUseCase(sessionRepository), fenix);
+    Registry.lazyPut(
+      DrawPowerUpSessionUseCase,
+      () => new DrawPowerUpSessionUseCase(sessionRepository),
+      fenix,
+    );
+    Registry.lazyPut(
+      GetPowerUpStatusUseCase,
+      () => new GetPowerUpStatusUseCase(sessionRepository),
+      fenix,
+    );
+    Registry.lazyPut(GetNewsUseCase, () => new GetNewsUseCase(newsRepository), fenix);
+    Registry.lazyPut(GetEarningsUseCase, () => new GetEarningsUseCase(earningsRepository), fenix);
+    Registry.lazyPut(PayUseCase, () => new PayUseCase(transactionRepository), fenix);
+    Registry.lazyPut(
+      ConvertBalanceUseCase,
+      () => new ConvertBalanceUseCase(libraRepository),
+      fenix,
+    );
+  }
+}
