@@ -1,4 +1,3 @@
-import type { Balance } from '@/domain/entities/Balance';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import type { DrawingRecord } from '@/domain/entities/DrawingRecord';
@@ -10,12 +9,9 @@ import type { Notification } from '@/domain/entities/Notification';
 import type { SearchResultUser } from '@/domain/entities/SearchResultUser';
 import type { Session } from '@/domain/entities/Session';
 import type { User } from '@/domain/entities/User';
+import type { StartedSession } from '@/domain/repositories/SessionRepository';
 
-/** A started session; the balance is replaced only when the answer carries one. */
-export interface StartedSession {
-  session: Session;
-  balance?: Balance;
-}
+export type { StartedSession };
 
 /** The REST backend, one method per request. */
 export interface RemoteDataSource {

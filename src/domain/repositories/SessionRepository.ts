@@ -6,7 +6,7 @@ import type { DrawingRecord } from '@/domain/entities/DrawingRecord';
 import type { Session } from '@/domain/entities/Session';
 import type { User } from '@/domain/entities/User';
 
-/** A started session, and the balance when the answer held one. */
+/** A started session; the balance is replaced only when the answer carries one. */
 export interface StartedSession {
   session: Session;
   balance?: Balance;

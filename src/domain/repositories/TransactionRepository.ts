@@ -2,6 +2,10 @@ import type { Either } from '@/core/Either';
 import type { ServerFailure } from '@/core/failures/ServerFailure';
 
 export interface TransactionRepository {
-  /** Answers the new transaction's id. */
-  pay(passcode: string, amount: number, username: string): Promise<Either<ServerFailure, string>>;
+  /** Answers the new transaction's id (nothing when the answer held none). */
+  pay(
+    passcode: string,
+    amount: number,
+    username: string,
+  ): Promise<Either<ServerFailure, string | undefined>>;
 }

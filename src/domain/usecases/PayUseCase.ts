@@ -10,7 +10,7 @@ export class PayUseCase {
     passcode: string,
     amount: number,
     username: string,
-  ): Promise<Either<ServerFailure, string>> {
+  ): Promise<Either<ServerFailure, string | undefined>> {
     return this.repository.pay(passcode, amount, username);
   }
 }
