@@ -36,6 +36,7 @@ export function balanceView(m: MemberRecord): Record<string, number> {
 
 /** A team member as the owner's "members" list and "GET_MEMBER" show it. */
 export function memberView(store: Store, m: MemberRecord, owner?: MemberRecord) {
+  store.settle(m);
   return {
     id: idObject(m.id),
     name: m.name,
@@ -62,6 +63,7 @@ export function verificationView(m: MemberRecord): Record<string, boolean> {
 
 /** The "ME" answer: the member object itself; its own id is plain text. */
 export function meView(store: Store, m: MemberRecord): Record<string, unknown> {
+  store.settle(m);
   const session = m.session;
   const out: Record<string, unknown> = {
     id: m.id,

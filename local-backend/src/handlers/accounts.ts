@@ -34,7 +34,8 @@ function signInAnswer(app: App, member: MemberRecord): Reply {
 
 export function requireSigned(app: App, body: Json, keys: readonly string[]): void {
   const { signingSalt, signatureWindowMs } = app.settings;
-  const check = checkSignature(body, keys, signingSalt, app.store.now(), signatureWindowMs);
+  // The device clock is compared with the real one, not the clock tests may move.
+  const check = checkSignature(body, keys, signingSalt, Date.now(), signatureWindowMs);
   if (check === 'stale') throw new HttpError(refuse(400, 'INVALID_TIMESTAMP'));
   if (check !== 'ok') throw new HttpError(refuse(400, 'INVALID_HASH'));
 }
