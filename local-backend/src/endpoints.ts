@@ -1,6 +1,6 @@
 // The verbs of the app's request keywords; the paths come from the app's own table,
 // so the two sides cannot drift apart.
-import { apiEndpoints } from './paths';
+import { apiEndpoints } from '@/core/network/apiEndpoints';
 
 export type Verb = 'GET' | 'POST' | 'DELETE';
 export type Keyword = keyof typeof apiEndpoints;
