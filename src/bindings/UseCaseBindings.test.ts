@@ -15,6 +15,7 @@ import { ConnectivityChecker, connectivity } from '@/platform/connectivity';
 import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
 
 import { AppBinding } from './AppBinding';
+import { UseCaseBindings } from './UseCaseBindings';
 
 /** A route comes and goes; its objects are disposed after the next frame. */
 function visit(route: string, during: () => void): void {
@@ -27,10 +28,11 @@ function visit(route: string, during: () => void): void {
 beforeEach(() => {
   Registry.resetForTests();
   resetFramesForTests();
-  new AppBinding().dependencies();
 });
 
 describe('UseCaseBindings', () => {
+  beforeEach(() => UseCaseBindings.init());
+
   it('hands out the one connectivity checker, also after its route is gone', () => {
     let first: unknown;
     visit('/main', () => {
@@ -74,6 +76,8 @@ describe('UseCaseBindings', () => {
 });
 
 describe('AppBinding', () => {
+  beforeEach(() => new AppBinding().dependencies());
+
   it('keeps its controller when a later binding registers the same type', () => {
     const first = Registry.find(DismissNavigationController);
     visit('/landing', () => {
