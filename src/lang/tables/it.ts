@@ -325,7 +325,7 @@ export const it = {
   "SCREENSHOTS": "Gli screenshot non sono accettati.",
   "UNSATISFACTORY_PHOTOS": "I campi obbligatori del documento non sono leggibili o visibili.",
   "PROBLEMATIC_APPLICANT_DATA": "I dati del profilo sono mancanti o errati.",
-  "resubmit": "Invia di nuovo",
+  "resubmit": "Reinvia la richiesta",
   "kyc_processing": "Verifica KYC in corso",
   "kyc_processing_sub": "Ti avviseremo non appena la verifica sarà completata",
   "send_you_photo": "Ti ha inviato una foto🖼️",

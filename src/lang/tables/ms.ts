@@ -325,7 +325,7 @@ export const ms = {
   "SCREENSHOTS": "Tangkapan skrin tidak diterima.",
   "UNSATISFACTORY_PHOTOS": "Ruangan wajib dalam dokumen tidak boleh dibaca atau tidak kelihatan.",
   "PROBLEMATIC_APPLICANT_DATA": "Data dalam profil sama ada tiada atau tidak betul.",
-  "resubmit": "Hantar semula",
+  "resubmit": "Serah semula",
   "kyc_processing": "Pengesahan KYC sedang diproses",
   "kyc_processing_sub": "Kami akan memaklumkan anda sebaik sahaja pengesahan anda selesai",
   "send_you_photo": "Menghantar foto kepada anda🖼️",

@@ -325,7 +325,7 @@ export const pt = {
   "SCREENSHOTS": "Capturas de tela não são aceitas.",
   "UNSATISFACTORY_PHOTOS": "Os campos obrigatórios do documento não estão legíveis ou visíveis.",
   "PROBLEMATIC_APPLICANT_DATA": "Os dados do perfil estão incompletos ou incorretos.",
-  "resubmit": "Reenviar",
+  "resubmit": "Enviar novamente",
   "kyc_processing": "Verificação de KYC em andamento",
   "kyc_processing_sub": "Avisaremos você assim que a verificação for concluída",
   "send_you_photo": "Enviou uma foto para você🖼️",

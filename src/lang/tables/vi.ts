@@ -179,7 +179,7 @@ export const vi = {
   "archive": "Lưu trữ",
   "unarchive": "Bỏ lưu trữ",
   "delete_all_msg": "Xóa lịch sử tin nhắn",
-  "more": "Thêm",
+  "more": "Xem thêm",
   "user_detail": "Chi tiết người dùng",
   "no_message": "Phòng trò chuyện trống",
   "profile_photo": "Ảnh hồ sơ",
