@@ -36,12 +36,12 @@ function runStep(step: () => void | Promise<void>): void {
  * behind a re-created lazy entry) starts a new life: onInit runs again.
  */
 export abstract class Controller implements Lifecycle {
-  private started = false;
-  private closed = false;
-  private life = 0;
-  private disposers: Disposer[] = [];
-  private readonly updateListeners = new Map<UpdateListener, string | undefined>();
-  private updateCount = 0;
+  #started = false;
+  #closed = false;
+  #life = 0;
+  #disposers: Disposer[] = [];
+  readonly #updateListeners = new Map<UpdateListener, string | undefined>();
+  #updateCount = 0;
 
   /** Runs when the registry registers (or first builds) the controller. */
   onInit(): void | Promise<void> {}
@@ -53,29 +53,29 @@ export abstract class Controller implements Lifecycle {
   onClose(): void | Promise<void> {}
 
   get initialized(): boolean {
-    return this.started;
+    return this.#started;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   startLifecycle(): void {
-    if (this.started) return;
-    this.started = true;
-    this.closed = false;
-    const life = ++this.life;
+    if (this.#started) return;
+    this.#started = true;
+    this.#closed = false;
+    const life = ++this.#life;
     runStep(() => this.onInit());
     afterNextFrame(() => {
-      if (this.life === life && !this.closed) runStep(() => this.onReady());
+      if (this.#life === life && !this.#closed) runStep(() => this.onReady());
     });
   }
 
   closeLifecycle(): void {
-    if (!this.started || this.closed) return;
-    this.closed = true;
-    this.started = false;
-    for (const dispose of this.disposers.splice(0)) {
+    if (!this.#started || this.#closed) return;
+    this.#closed = true;
+    this.#started = false;
+    for (const dispose of this.#disposers.splice(0)) {
       try {
         dispose();
       } catch (error) {
@@ -90,8 +90,8 @@ export abstract class Controller implements Lifecycle {
    * only those watching one of the ids and those watching the whole controller.
    */
   update(ids?: readonly string[]): void {
-    this.updateCount += 1;
-    for (const [listener, id] of [...this.updateListeners]) {
+    this.#updateCount += 1;
+    for (const [listener, id] of [...this.#updateListeners]) {
       if (ids !== undefined && id !== undefined && !ids.includes(id)) continue;
       try {
         listener();
@@ -103,21 +103,21 @@ export abstract class Controller implements Lifecycle {
 
   /** Counts update() calls; what useController re-renders on. */
   get updateVersion(): number {
-    return this.updateCount;
+    return this.#updateCount;
   }
 
   /** Watches update(); with an id, only updates naming it (or naming none). */
   listenUpdates(listener: UpdateListener, id?: string): Unsubscribe {
     const entry: UpdateListener = () => listener();
-    this.updateListeners.set(entry, id);
+    this.#updateListeners.set(entry, id);
     return () => {
-      this.updateListeners.delete(entry);
+      this.#updateListeners.delete(entry);
     };
   }
 
   /** Runs dispose when the controller closes. */
   protected addDisposer(dispose: Disposer): Disposer {
-    this.disposers.push(dispose);
+    this.#disposers.push(dispose);
     return dispose;
   }
 
