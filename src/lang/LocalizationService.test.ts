@@ -149,7 +149,7 @@ describe('translation tables', () => {
 
   const others = Object.entries(languageTables).filter(([code]) => code !== 'en');
 
-  it.each(others.length ? others : [['(none yet)', {}]])(
+  it.each(others)(
     '%s holds only English keys, keeps every "@" parameter and the sign Z',
     (_code, table) => {
       const problems: string[] = [];
@@ -171,10 +171,27 @@ describe('translation tables', () => {
     },
   );
 
-  it('zh_HK is the very table of zh_TW', () => {
+  it('holds all 19 tables in order; zh_HK is the very table of zh_TW', () => {
+    expect(Object.keys(LocalizationService.keys)).toEqual([...TABLE_KEYS]);
     expect(LocalizationService.keys.zh_HK).toBe(LocalizationService.keys.zh_TW);
-    expect(Object.keys(LocalizationService.keys)).toEqual(
-      TABLE_KEYS.filter((k) => k in LocalizationService.keys),
+  });
+
+  it.each([
+    ['简体中文', 'zh_CN'],
+    ['繁體中文', 'zh_TW'],
+    ['한국어', 'ko'],
+    ['Filipino', 'fil'],
+  ] as const)('%s shows the %s texts', async (name, table) => {
+    Storage.resetForTests(new MemoryKeyValueBackend());
+    await Storage.init();
+    await new LocalizationService().changeLocale(name);
+    expect(tr('logout')).toBe(languageTables[table].logout ?? en.logout);
+    updateLocale({ languageCode: 'en' });
+  });
+
+  it('a device set to "in" shows the Indonesian texts', () => {
+    expect(LocalizationService.lookup('logout', { languageCode: 'in' })).toBe(
+      languageTables.id.logout,
     );
   });
 });
