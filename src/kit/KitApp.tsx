@@ -49,6 +49,8 @@ export interface KitAppProps {
   /** Default page transition length in ms (250). */
   transitionDuration?: number;
   theme?: KitTheme;
+  /** The web page title; without it the page keeps its own. */
+  title?: string;
 }
 
 const SCREEN = 'KitRoute';
@@ -159,6 +161,9 @@ export function KitApp(props: KitAppProps): ReactElement {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
+          documentTitle={
+            props.title === undefined ? { enabled: false } : { formatter: () => props.title ?? '' }
+          }
           initialState={initialState}
           onReady={() => Nav.viewReady()}
           onStateChange={() => {

@@ -43,7 +43,8 @@
  *
  * Routing (Nav.ts, KitApp.tsx)
  * - `<KitApp routes initialRoute initialBinding? navigatorObservers?
- *   transitionDuration?=250 theme?={primary, background, text} />`.
+ *   transitionDuration?=250 theme?={primary, background, text} title? />`
+ *   (title: the web page title; left alone when absent).
  *   The initial binding runs once per run, before the first route is built. A
  *   locale change (`updateLocale`) renders every page again in place; the
  *   stack, the registry and the pages' state stay.
