@@ -3,10 +3,15 @@ import { Config } from '@/core/Config';
 import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { settings } from '@/core/settings';
 import { Registry } from '@/kit/Registry';
+import { Rx } from '@/kit/Rx';
 import { LocalPushService, type PushNotification } from '@/platform/push';
 
 function chatList(answer = true) {
-  return { redirectToChatroom: jest.fn(() => answer) };
+  return {
+    redirectToChatroom: jest.fn(() => answer),
+    newMessage: new Rx(false),
+    readMessage: jest.fn(),
+  };
 }
 
 let push: LocalPushService;
@@ -72,11 +77,11 @@ describe('push handlers', () => {
   });
 
   it('ignores an error raised while opening the chat', () => {
-    Registry.put(RosterControllerKey, {
-      redirectToChatroom: () => {
-        throw new Error('boom');
-      },
+    const list = chatList();
+    list.redirectToChatroom.mockImplementation(() => {
+      throw new Error('boom');
     });
+    Registry.put(RosterControllerKey, list);
     expect(() =>
       push.tap({ additionalData: { type: 'chat_message', username: 'c' } }),
     ).not.toThrow();

@@ -1,5 +1,9 @@
 import { Registry } from '@/kit/Registry';
 import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
+import { LoadingController } from '@/presentation/controllers/LoadingController';
+import { SettingController } from '@/presentation/controllers/SettingController';
+import { SplashController } from '@/presentation/controllers/SplashController';
+import { UserController } from '@/presentation/controllers/UserController';
 
 import { UseCaseBindings } from './UseCaseBindings';
 
@@ -17,5 +21,10 @@ export class AppBinding {
   dependencies(): void {
     UseCaseBindings.init();
     Registry.put(DismissNavigationController, new DismissNavigationController());
+    Registry.put(SettingController, new SettingController());
+    Registry.put(LoadingController, new LoadingController());
+    Registry.put(SplashController, new SplashController());
+    Registry.put(UserController, new UserController());
+    // AuthController, RegisterController and EmailLoginController follow with sign-in.
   }
 }

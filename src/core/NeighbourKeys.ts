@@ -1,17 +1,21 @@
 import type { ComponentType } from 'react';
 
 import { Token } from '@/kit/Registry';
+import type { Observable } from '@/kit/Rx';
 
 /**
  * Registry keys of controllers that core code looks up but that live in feature
  * folders built on top of it. Their classes register under these keys.
  */
-export interface ChatListRedirect {
+export interface ChatList {
   /** Opens the chat that a tapped notification asked for; false when none matched. */
   redirectToChatroom(): boolean;
+  /** A chat message arrived that the member has not looked at. */
+  readonly newMessage: Observable<boolean>;
+  readMessage(): void;
 }
 
-export const RosterControllerKey = new Token<ChatListRedirect>('RosterController');
+export const RosterControllerKey = new Token<ChatList>('RosterController');
 
 /** The registration state, as the member load resumes a registration. */
 export interface RegistrationState {

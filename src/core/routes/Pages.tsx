@@ -1,5 +1,11 @@
+import { RosterControllerKey } from '@/core/NeighbourKeys';
 import type { RouteEntry } from '@/kit/Nav';
+import { Registry } from '@/kit/Registry';
+import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
+import { NavController } from '@/presentation/controllers/NavController';
+import { BottomNavigation } from '@/presentation/views/bottom_navigator/BottomNavigation';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
 const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
 
@@ -15,8 +21,18 @@ export class Pages {
       fullscreenDialog: true,
     },
     { name: '/display_name', page: placeholder('/display_name') },
-    { name: '/splash', page: placeholder('/splash'), transition: 'fadeIn' },
-    { name: '/main', page: placeholder('/main'), transition: 'noTransition' },
+    { name: '/splash', page: () => <SplashScreen />, transition: 'fadeIn' },
+    {
+      name: '/main',
+      page: () => (
+        <BottomNavigation
+          controller={Registry.find(NavController)}
+          rosterController={Registry.maybeFind(RosterControllerKey)}
+        />
+      ),
+      binding: new HomeBindings(),
+      transition: 'noTransition',
+    },
     { name: '/notifications', page: placeholder('/notifications') },
     { name: '/home', page: placeholder('/home'), transition: 'fadeIn' },
     { name: '/qrscanner', page: placeholder('/qrscanner') },

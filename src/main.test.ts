@@ -1,0 +1,80 @@
+const calls: string[] = [];
+const gate: { firebase?: () => void; storage?: () => void; storageFails?: (e: Error) => void } = {};
+
+jest.mock('expo', () => ({ registerRootComponent: () => calls.push('register root') }));
+jest.mock('@/platform/firebase', () => ({
+  firebase: () => ({
+    initializeApp: () =>
+      new Promise<void>((resolve) => {
+        calls.push('firebase start');
+        gate.firebase = resolve;
+      }),
+  }),
+}));
+jest.mock('@/core/Storage', () => ({
+  Storage: {
+    init: () =>
+      new Promise<void>((resolve, reject) => {
+        calls.push('storage start');
+        gate.storage = resolve;
+        gate.storageFails = reject;
+      }),
+  },
+}));
+jest.mock('@/core/network/Network', () => ({ Network: { init: () => calls.push('network') } }));
+jest.mock('@/core/Config', () => ({
+  Config: { init: () => (calls.push('config'), new Promise(() => {})) },
+}));
+jest.mock('@/core/database/Sqlite', () => ({
+  Sqlite: { openDB: () => (calls.push('database'), new Promise(() => {})) },
+}));
+jest.mock('@/platform/push', () => ({ pushService: () => 'push' }));
+jest.mock('@/app/PushHandlers', () => ({ installPushHandlers: () => calls.push('push handlers') }));
+jest.mock('@/core/GuardedZone', () => ({ installGuardedZone: () => calls.push('zone') }));
+jest.mock('@/app/RootHost', () => ({
+  RootHost: () => null,
+  showRoot: () => calls.push('root page'),
+}));
+jest.mock('@/app/APP', () => ({ APP: () => null }));
+
+import { main } from '@/main';
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('start-up', () => {
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it('waits for Firebase and the global store, then runs the rest in order', async () => {
+    const done = main();
+    await flush();
+    expect(calls).toEqual(['register root', 'firebase start']);
+    gate.firebase!();
+    await flush();
+    expect(calls).toEqual(['register root', 'firebase start', 'storage start']);
+    gate.storage!();
+    await done;
+    expect(calls).toEqual([
+      'register root',
+      'firebase start',
+      'storage start',
+      'network',
+      'config',
+      'database',
+      'push handlers',
+      'zone',
+      'root page',
+    ]);
+  });
+
+  it('shows no page when the global store cannot open', async () => {
+    const done = main();
+    await flush();
+    gate.firebase!();
+    await flush();
+    gate.storageFails!(new Error('disk'));
+    await expect(done).rejects.toThrow('disk');
+    expect(calls).toEqual(['register root', 'firebase start', 'storage start']);
+  });
+});

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+
+import { Config } from '@/core/Config';
+import { Controller } from '@/kit/Controller';
+import { RosterControllerKey } from '@/core/NeighbourKeys';
+import { Registry } from '@/kit/Registry';
+import { Rx } from '@/kit/Rx';
+import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+
+/** The main shell's selected slot and its five pages. */
+export class NavController extends Controller {
+  readonly pageIndex = new Rx(0);
+  readonly overlayOpacity = new Rx(1);
+  readonly pages: readonly ReactElement[];
+
+  constructor() {
+    super();
+    // The tab pages arrive with their features; until then each names itself.
+    this.pages = [
+      <RoutePlaceholder key="home" name="HomeScreen" />,
+      <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
+      <RoutePlaceholder key="centre" name="HomeScreen" />,
+      <RoutePlaceholder key="wallet" name="WalletView" />,
+      <RoutePlaceholder key="me" name="MeView" />,
+    ];
+  }
+
+  setIndex(index: number): void {
+    this.pageIndex.value = index;
+    Config.pageIndex = index;
+    if (index === 1) Registry.maybeFind(RosterControllerKey)?.readMessage();
+  }
+
+  override onReady(): void {
+    this.overlayOpacity.value = 0;
+  }
+}

@@ -1,0 +1,272 @@
+import { left, right } from '@/core/Either';
+import { ServerFailure } from '@/core/failures/ServerFailure';
+import {
+  ChangeActionChatUseCaseKey,
+  KYCDialogKey,
+  LocalNotificationUseCaseKey,
+  MintControllerKey,
+  RegisterControllerKey,
+} from '@/core/NeighbourKeys';
+import { Network } from '@/core/network/Network';
+import { Status } from '@/core/status/Status';
+import { Storage } from '@/core/Storage';
+import { Member } from '@/domain/entities/Member';
+import { User } from '@/domain/entities/User';
+import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
+import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
+import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
+import { PingMemberUseCase } from '@/domain/usecases/PingMemberUseCase';
+import { UpdateNotificationIDUseCase } from '@/domain/usecases/UpdateNotificationIDUseCase';
+import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureUseCase';
+import { Registry } from '@/kit/Registry';
+import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
+import { LocalPushService, setPushService } from '@/platform/push';
+import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { UserController } from '@/presentation/controllers/UserController';
+
+const mockNav = { currentRoute: '/splash', offNamed: jest.fn(), offAllNamed: jest.fn() };
+jest.mock('@/kit/Nav', () => ({
+  get Nav() {
+    return mockNav;
+  },
+}));
+const mockRawMessage = jest.fn();
+jest.mock('@/core/Alert', () => ({ Alert: { rawMessage: (t: string) => mockRawMessage(t) } }));
+const mockDialogs = { show: jest.fn(() => Promise.resolve()) };
+jest.mock('@/kit/Overlays', () => ({
+  get Dialogs() {
+    return mockDialogs;
+  },
+}));
+jest.mock('@/presentation/views/landing/showLanding', () => ({
+  showLanding: (b: string) => mockNav.offNamed(`landing:${b}`),
+}));
+
+type Answer = ReturnType<GetUserUseCase['execute']>;
+
+const getUser = { execute: jest.fn<Answer, []>() };
+const updateId = { execute: jest.fn(() => Promise.resolve(right(true))) };
+const logoutCase = { execute: jest.fn(() => Promise.resolve(right(undefined))) };
+let push: LocalPushService;
+
+function member(init: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
+  return new User({ username: 'ana', name: 'Ana', status: Status.registered, ...init });
+}
+
+function answer(user: User) {
+  getUser.execute.mockResolvedValue(right<User, ServerFailure>(user));
+}
+
+function makeController(): UserController {
+  const c = new UserController();
+  Registry.put(UserController, c);
+  return c;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockNav.currentRoute = '/splash';
+  Registry.resetForTests();
+  Storage.resetForTests(new MemoryKeyValueBackend());
+  setSecureStore(new MemorySecureStore());
+  await Storage.init();
+  push = new LocalPushService('device-1');
+  setPushService(push);
+  const none = {} as never;
+  Registry.put(GetUserUseCase, getUser as unknown as GetUserUseCase);
+  Registry.put(PingMemberUseCase, none);
+  Registry.put(PingAllUseCase, none);
+  Registry.put(UserProfilePictureUseCase, none);
+  Registry.put(UpdateNotificationIDUseCase, updateId as unknown as UpdateNotificationIDUseCase);
+  Registry.put(ConvertBalanceUseCase, none);
+  Registry.put(LogoutUseCase, logoutCase as unknown as LogoutUseCase);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('UserController.load', () => {
+  it('answers true at once and replaces every page with "/main" 300 ms later', async () => {
+    answer(member());
+    const c = makeController();
+    await expect(c.load()).resolves.toBe(true);
+    expect(c.user.value.username).toBe('ana');
+    expect(mockNav.offAllNamed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(299);
+    expect(mockNav.offAllNamed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(mockNav.offAllNamed).toHaveBeenCalledWith('/main');
+  });
+
+  it.each([
+    ['landing', Status.landing, undefined, '/referral'],
+    ['blocked', Status.blocked, undefined, '/referral'],
+    ['landing with an inviter', Status.landing, 'bob', '/register'],
+  ])('resumes the registration of a %s member', async (_n, status, invitedBy, route) => {
+    const registration = {
+      setName: jest.fn(),
+      setPictureURL: jest.fn(),
+      referralCode: undefined as string | undefined,
+    };
+    Registry.put(RegisterControllerKey, registration);
+    answer(member({ status, invitedBy, name: undefined, profilePicture: 'https://p/x.png' }));
+    const c = makeController();
+    await expect(c.load()).resolves.toBe(true);
+    expect(mockNav.offNamed).toHaveBeenCalledWith(route);
+    expect(registration.setName).toHaveBeenCalledWith('');
+    expect(registration.setPictureURL).toHaveBeenCalledWith('https://p/x.png');
+    expect(registration.referralCode).toBe(invitedBy);
+    jest.advanceTimersByTime(1000);
+    expect(mockNav.offAllNamed).not.toHaveBeenCalled();
+  });
+
+  it('shows "/error" on a failure, or the message when "/error" already shows', async () => {
+    getUser.execute.mockResolvedValue(left(new ServerFailure()));
+    const c = makeController();
+    await expect(c.load()).resolves.toBe(false);
+    expect(mockNav.offNamed).toHaveBeenCalledWith('/error');
+    mockNav.currentRoute = '/error';
+    mockNav.offNamed.mockClear();
+    await expect(c.load()).resolves.toBe(false);
+    expect(mockNav.offNamed).not.toHaveBeenCalled();
+    expect(mockRawMessage).toHaveBeenCalledWith(
+      'Failed to load user profile. Please try again later.',
+    );
+  });
+
+  it.each([
+    ['the same id', 'device-1', false],
+    ['another id', 'old-device', true],
+    ['no id', undefined, true],
+  ])('with %s known to the backend, sends the push id: %s', async (_n, known, sent) => {
+    answer(member({ notificationID: known }));
+    await makeController().load();
+    await jest.runOnlyPendingTimersAsync();
+    if (sent) expect(updateId.execute).toHaveBeenCalledWith('device-1');
+    else expect(updateId.execute).not.toHaveBeenCalled();
+  });
+
+  it('orders the team A to Z with "#" last and one header per letter', async () => {
+    const names = ['b', 'Alice', '9lives', 'Émile'];
+    const members = names.map((name, i) =>
+      Member.fromJson({ id: { id: { data: Array(12).fill(i) } }, name }),
+    );
+    answer(member({ members }));
+    const c = makeController();
+    await c.load();
+    const team = c.user.value.members;
+    expect(team.map((m) => m.name)).toEqual(['Alice', 'b', expect.anything(), expect.anything()]);
+    expect(team.slice(2).map((m) => m.tag)).toEqual(['#', '#']);
+    expect(team.map((m) => m.isShowSuspension)).toEqual([true, true, true, false]);
+  });
+
+  it('does not bring a member back when sign-out happened during the fetch', async () => {
+    let finish: (u: Awaited<Answer>) => void = () => {};
+    getUser.execute.mockReturnValue(new Promise((r) => (finish = r)));
+    const c = makeController();
+    await Storage.loadUser('ana');
+    const loading = c.load();
+    await c.logout();
+    finish(right<User, ServerFailure>(member()));
+    await loading;
+    jest.advanceTimersByTime(1000);
+    expect(c.user.value.username).toBeUndefined();
+    expect(mockNav.offAllNamed).not.toHaveBeenCalledWith('/main');
+  });
+});
+
+describe('UserController.checkKYC', () => {
+  async function withStored(kyc: boolean | undefined, now: boolean | undefined) {
+    const c = makeController();
+    await Storage.loadUser('ana');
+    if (kyc !== undefined) await Storage.individual.write('kyc', kyc);
+    c.user.value = member({ kyc: now });
+    Registry.put(KYCDialogKey, () => null);
+    c.checkKYC();
+    return c;
+  }
+
+  it.each([
+    ['nothing stored, KYC passed', undefined, true, true, false],
+    ['nothing stored, KYC not passed', undefined, false, false, false],
+    ['nothing stored, KYC unknown', undefined, undefined, undefined, false],
+    ['stored false, now passed', false, true, true, true],
+    ['stored false, still not passed', false, false, false, false],
+    ['stored true', true, true, true, false],
+  ])('%s', async (_n, stored, now, after, shown) => {
+    await withStored(stored, now);
+    expect(Storage.individual.read('kyc')).toBe(after);
+    expect(mockDialogs.show).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('shows the congratulation once only', async () => {
+    const c = await withStored(false, true);
+    c.checkKYC();
+    expect(mockDialogs.show).toHaveBeenCalledTimes(1);
+    expect(mockDialogs.show).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ barrierDismissible: false, blur: 4 }),
+    );
+  });
+});
+
+describe('sign-out', () => {
+  it('erases the member container, drops the token and ends on the landing page', async () => {
+    Network.init({ baseUrl: 'http://127.0.0.1:9' });
+    await Storage.global.write('access_token', 'tok');
+    await Storage.global.write('language', 'Deutsch');
+    Network.addToken('tok');
+    await Storage.loadUser('ana');
+    await Storage.individual.write('hasNewMessage', false);
+    const chat = { clear: jest.fn() };
+    const mint = { stopTimer: jest.fn() };
+    const reminders = { cancelAllSchedule: jest.fn(() => Promise.resolve()) };
+    Registry.put(ChangeActionChatUseCaseKey, chat);
+    Registry.put(MintControllerKey, mint);
+    Registry.put(LocalNotificationUseCaseKey, reminders);
+    const c = makeController();
+    c.user.value = member();
+
+    await c.logout();
+    expect(Storage.individual.read('hasNewMessage')).toBeUndefined();
+    expect(Storage.global.read('access_token')).toBeUndefined();
+    expect(Storage.global.read('language')).toBe('Deutsch');
+    expect(c.user.value.username).toBeUndefined();
+    expect(
+      [chat.clear, logoutCase.execute, mint.stopTimer, reminders.cancelAllSchedule].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1, 1]);
+    expect(mockNav.offNamed).toHaveBeenCalledWith('landing:LandingBinding');
+  });
+
+  it('runs every step and still shows the landing page when the main shell is gone', async () => {
+    await Storage.loadUser('ana');
+    await Storage.individual.write('kyc', true);
+    const reminders = { cancelAllSchedule: jest.fn(() => Promise.reject(new Error('x'))) };
+    Registry.put(LocalNotificationUseCaseKey, reminders);
+    const c = makeController();
+    await c.logout();
+    expect(Storage.individual.read('kyc')).toBeUndefined();
+    expect(reminders.cancelAllSchedule).toHaveBeenCalled();
+    expect(mockNav.offNamed).toHaveBeenCalledWith('landing:LandingBinding');
+  });
+
+  it('clearToken keeps the member and the container but empties the header', async () => {
+    await Storage.global.write('access_token', 'tok');
+    await Storage.loadUser('ana');
+    await Storage.individual.write('kyc', true);
+    const c = makeController();
+    c.user.value = member();
+    expect(c.clearToken()).toBe(false);
+    expect(Storage.global.read('access_token')).toBeUndefined();
+    expect(Storage.individual.read('kyc')).toBe(true);
+    expect(c.user.value.username).toBe('ana');
+    expect(mockNav.offNamed).toHaveBeenCalledWith('landing:LandingBindings');
+  });
+});

@@ -1,0 +1,194 @@
+import { createElement } from 'react';
+
+import { Alert } from '@/core/Alert';
+import {
+  ChangeActionChatUseCaseKey,
+  KYCDialogKey,
+  LocalNotificationUseCaseKey,
+  MintControllerKey,
+  RegisterControllerKey,
+} from '@/core/NeighbourKeys';
+import { Network } from '@/core/network/Network';
+import { Status } from '@/core/status/Status';
+import { Storage } from '@/core/Storage';
+import { Member } from '@/domain/entities/Member';
+import { User } from '@/domain/entities/User';
+import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
+import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
+import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
+import { PingMemberUseCase } from '@/domain/usecases/PingMemberUseCase';
+import { UpdateNotificationIDUseCase } from '@/domain/usecases/UpdateNotificationIDUseCase';
+import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureUseCase';
+import { Controller } from '@/kit/Controller';
+import { Nav } from '@/kit/Nav';
+import { Dialogs } from '@/kit/Overlays';
+import { Registry } from '@/kit/Registry';
+import { Rx } from '@/kit/Rx';
+import { tr } from '@/lang/LocalizationService';
+import { pushService } from '@/platform/push';
+import { showLanding } from '@/presentation/views/landing/showLanding';
+
+/** The one holder of the signed-in member for the whole run. */
+export class UserController extends Controller {
+  readonly user = new Rx<User>(User.empty());
+  readonly isActive = new Rx(false);
+  readonly hasNewNotification = new Rx(false);
+
+  readonly getUserUseCase: GetUserUseCase;
+  readonly pingMemberUseCase: PingMemberUseCase;
+  readonly pingAllUseCase: PingAllUseCase;
+  readonly userProfilePictureUseCase: UserProfilePictureUseCase;
+  readonly updateNotificationIDUseCase: UpdateNotificationIDUseCase;
+  readonly convertBalanceUseCase: ConvertBalanceUseCase;
+  readonly logoutUseCase: LogoutUseCase;
+
+  /** Goes up at every sign-out; a fetch begun before one must not publish its member. */
+  private session = 0;
+
+  constructor() {
+    super();
+    this.getUserUseCase = Registry.find(GetUserUseCase);
+    this.pingMemberUseCase = Registry.find(PingMemberUseCase);
+    this.pingAllUseCase = Registry.find(PingAllUseCase);
+    this.userProfilePictureUseCase = Registry.find(UserProfilePictureUseCase);
+    this.updateNotificationIDUseCase = Registry.find(UpdateNotificationIDUseCase);
+    this.convertBalanceUseCase = Registry.find(ConvertBalanceUseCase);
+    this.logoutUseCase = Registry.find(LogoutUseCase);
+  }
+
+  override onInit(): void {
+    this.user.subscribe((member) => this.onUser(member));
+  }
+
+  private onUser(member: User): void {
+    this.isActive.value = member.isActive ?? false;
+    member.hasNewNotification().then(
+      (unread) => {
+        this.hasNewNotification.value = unread;
+      },
+      (e: unknown) => console.log(e),
+    );
+  }
+
+  /** Fetches the member and routes by its status; false when the fetch failed. */
+  async load(): Promise<boolean> {
+    const session = this.session;
+    const result = await this.getUserUseCase.execute();
+    if (result.isLeft()) {
+      if (session !== this.session) return false;
+      if (Nav.currentRoute === '/error') Alert.rawMessage(tr('fail_to_load_user_info'));
+      else void Nav.offNamed('/error');
+      return false;
+    }
+    const member = result.value;
+    await Storage.loadUser(member.username ?? '');
+    if (session !== this.session) return true;
+    this.user.value = member;
+
+    if (member.status !== Status.registered) {
+      const registration = Registry.find(RegisterControllerKey);
+      registration.setName(member.name ?? '');
+      void registration.setPictureURL(member.profilePicture);
+      if (member.invitedBy === undefined) {
+        await Nav.offNamed('/referral');
+      } else {
+        registration.referralCode = member.invitedBy;
+        await Nav.offNamed('/register');
+      }
+      return true;
+    }
+
+    Member.sortByTag(member.members);
+    this.sendPushIdWhenChanged();
+    setTimeout(() => {
+      if (session !== this.session) return;
+      void Nav.offAllNamed('/main');
+      this.checkKYC();
+    }, 300);
+    return true;
+  }
+
+  private sendPushIdWhenChanged(): void {
+    pushService()
+      .getUserId()
+      .then((deviceId) => {
+        if (!deviceId) return;
+        const known = this.user.value.notificationID;
+        if (known !== undefined && known === deviceId) return;
+        void this.updateNotificationIDUseCase.execute(deviceId);
+      })
+      .catch((e: unknown) => console.log(e));
+  }
+
+  /** Fetches the member again; silent on failure, and never routes. */
+  async updateUser(): Promise<void> {
+    const session = this.session;
+    const result = await this.getUserUseCase.execute();
+    if (result.isLeft() || session !== this.session) return;
+    const member = result.value;
+    this.user.value = member;
+    this.checkKYC();
+    Member.sortByTag(member.members);
+  }
+
+  /** Shows the KYC congratulation once, when the KYC passed after the device saw it not. */
+  checkKYC(): void {
+    const seen = Storage.individual.read<boolean>('kyc');
+    const kyc = this.user.value.kyc;
+    if (seen === undefined) {
+      if (kyc !== undefined) void Storage.individual.write('kyc', kyc);
+      return;
+    }
+    if (seen === false && kyc === true) {
+      void Storage.individual.write('kyc', true);
+      const dialog = Registry.maybeFind(KYCDialogKey);
+      if (!dialog) return;
+      void Dialogs.show(createElement(dialog), {
+        barrierDismissible: false,
+        barrierColor: 0xcc000000,
+        blur: 4,
+      });
+    }
+  }
+
+  /** Signs out: every step runs even when one fails, and the landing page follows. */
+  async logout(): Promise<void> {
+    this.session += 1;
+    attempt(() => Storage.individual.erase());
+    attempt(() => Storage.global.remove('access_token'));
+    attempt(() => {
+      this.user.value = User.empty();
+    });
+    attempt(() => Registry.find(ChangeActionChatUseCaseKey).clear());
+    try {
+      // Starts "LOGOUT" under the member's token without waiting for the answer.
+      await this.logoutUseCase.execute();
+    } catch (e) {
+      console.log(e);
+    }
+    // No later request may carry the signed-out member's token.
+    Network.clearToken();
+    attempt(() => Registry.find(MintControllerKey).stopTimer());
+    attempt(() => Registry.find(LocalNotificationUseCaseKey).cancelAllSchedule());
+    void showLanding('LandingBinding');
+  }
+
+  /** The error page's log-out: the token goes, the member stays. */
+  clearToken(): boolean {
+    void Storage.global.remove('access_token').catch((e: unknown) => console.log(e));
+    Network.clearToken();
+    void showLanding('LandingBindings');
+    return false;
+  }
+}
+
+/** Runs one step; its error, thrown or rejected, is printed and does not stop the caller. */
+function attempt(step: () => unknown): void {
+  try {
+    const pending = step();
+    if (pending instanceof Promise) pending.catch((e: unknown) => console.log(e));
+  } catch (e) {
+    console.log(e);
+  }
+}

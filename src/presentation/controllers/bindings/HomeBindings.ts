@@ -1,0 +1,11 @@
+import type { Binding } from '@/kit/Nav';
+import { Registry } from '@/kit/Registry';
+import { NavController } from '@/presentation/controllers/NavController';
+
+/** The main shell's controllers; they live as long as "/main". */
+export class HomeBindings implements Binding {
+  dependencies(): void {
+    // The home, chat and earning controllers join here as those features land.
+    Registry.put(NavController, new NavController());
+  }
+}
