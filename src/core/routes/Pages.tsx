@@ -3,8 +3,10 @@ import type { RouteEntry } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { NavController } from '@/presentation/controllers/NavController';
+import { UserController } from '@/presentation/controllers/UserController';
 import { BottomNavigation } from '@/presentation/views/bottom_navigator/BottomNavigation';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
 const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
@@ -12,7 +14,11 @@ const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry[] = [
-    { name: '/error', page: placeholder('/error'), transition: 'fadeIn' },
+    {
+      name: '/error',
+      page: () => <ErrorView userController={Registry.find(UserController)} />,
+      transition: 'fadeIn',
+    },
     { name: '/landing', page: placeholder('/landing'), transition: 'fadeIn' },
     {
       name: '/request_ad_tracking',

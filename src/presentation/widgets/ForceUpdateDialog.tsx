@@ -1,4 +1,4 @@
-import { Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { tr } from '@/lang/LocalizationService';
@@ -9,9 +9,10 @@ import { DialogButton } from './DialogButton';
 import { Palette } from './Palette';
 import { ZoltDialog } from './ZoltDialog';
 
-/** Opens the app's download address in the platform's browser or store. */
+/** Opens the platform's store page of the app. */
 export function openDownloadPage(): void {
-  Linking.openURL(settings.downloadLink).catch((error: unknown) => console.error(error));
+  const page = Platform.OS === 'ios' ? settings.storePage.ios : settings.storePage.android;
+  Linking.openURL(page).catch((error: unknown) => console.error(error));
 }
 
 /**

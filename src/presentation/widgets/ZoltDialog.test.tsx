@@ -94,7 +94,7 @@ describe('ZoltDialog', () => {
     await open(new ForceUpdateDialog().build());
     expect(screen.queryByTestId('zolt-dialog-close')).toBeNull();
     await fireEvent.press(screen.getByTestId('force-update-dialog-update'));
-    expect(openURL).toHaveBeenCalledWith(settings.downloadLink);
+    expect(openURL).toHaveBeenCalledWith(settings.storePage.ios);
     await act(async () => {
       Nav.handleBackPress();
     });

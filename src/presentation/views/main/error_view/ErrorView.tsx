@@ -10,8 +10,8 @@ import { Palette } from '@/presentation/widgets/Palette';
 
 /** What the error page needs of the signed-in member's controller. */
 export interface ErrorViewUserController {
-  load(): Promise<void>;
-  clearToken(): Promise<void>;
+  load(): Promise<unknown>;
+  clearToken(): unknown;
 }
 
 /** The page the member load falls back to: try again, or log out. */
