@@ -21,6 +21,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/local-backend/**/*.test.ts',
         '<rootDir>/chat-server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/integration/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { PushNotification } from '../../src/platform/push/PushService';
+
+/** Where the stored sign-in token lives in the app's secure store. */
+export const TOKEN_KEY = 'kv.GetStorage.access_token';
+
+export function chromiumPath(): string {
+  const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+  if (!found) throw new Error('chromium is not installed');
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  /** A bearer token stored as the app's sign-in token. */
+  token?: string;
+  /** Further secure-store entries. */
+  secure?: Record<string, string>;
+  /** Answers of the test doubles (data only). */
+  hooks?: ZoltTestHooks;
+  /** The path to open; "/" by default. */
+  path?: string;
+  /** A phone-sized window unless told otherwise. */
+  viewport?: { width: number; height: number };
+}
+
+/** One browser context running the web app: one member on one device. */
+export class AppSession {
+  /** Every route the app reported, in order. */
+  readonly routes: string[] = [];
+  /** Console errors and uncaught page errors. */
+  readonly errors: string[] = [];
+  /** Answers with an error status, and requests that got no answer. */
+  readonly failedRequests: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(browser: Browser, webUrl: string, options: OpenOptions = {}) {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    const session = new AppSession(context, page);
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const where = msg.location().url;
+      // The browser asks for a favicon by itself; the export has none.
+      if (where.endsWith('/favicon.ico')) return;
+      session.errors.push(`console: ${msg.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('pageerror', (error) => session.errors.push(`page: ${error.message}`));
+    context.on('response', (res) => {
+      if (res.status() >= 400) session.failedRequests.push(`${res.status()} ${res.url()}`);
+    });
+    context.on('requestfailed', (req) => {
+      session.failedRequests.push(`${req.failure()?.errorText ?? 'failed'} ${req.url()}`);
+    });
+    await page.exposeFunction('__ZOLT_ROUTE_LISTENER__', (name: string) => {
+      session.routes.push(name);
+    });
+    const secure = { ...options.secure };
+    if (options.token) secure[TOKEN_KEY] = options.token;
+    await page.addInitScript(
+      ({ seed, hooks }) => {
+        globalThis.__ZOLT_SECURE_SEED__ = seed;
+        globalThis.__ZOLT_TEST__ = hooks;
+      },
+      { seed: secure, hooks: options.hooks ?? {} },
+    );
+    await page.goto(new URL(options.path ?? '/', webUrl).toString());
+    return session;
+  }
+
+  /** The route reported last. */
+  get route(): string | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** Waits until the app has shown the route (now or earlier). */
+  async waitForRoute(name: string, timeoutMs = 20_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!this.routes.includes(name)) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `route ${name} not shown; routes so far: ${this.routes.join(', ') || 'none'}`,
+        );
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  /** Delivers a push notification to the app's push double. */
+  async push(kind: 'receive' | 'tap', notification: PushNotification): Promise<void> {
+    await this.page.evaluate(
+      ([k, n]) => {
+        const handler = globalThis.__ZOLT_TEST__?.push?.[k];
+        if (!handler) throw new Error(`the app installed no push ${k} hook`);
+        handler(n);
+      },
+      [kind, notification] as const,
+    );
+  }
+
+  async screenshot(file: string): Promise<string> {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
