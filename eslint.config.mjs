@@ -14,6 +14,7 @@ export default tseslint.config(
       'babel.config.js',
       'metro.config.js',
       'jest.config.js',
+      'app.config.ts',
     ],
   },
   js.configs.recommended,
