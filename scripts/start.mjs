@@ -19,8 +19,13 @@ const backendUrl = settings.restBaseUrl;
 const children = [];
 let chatStarted = false;
 
-function npx(args, options = {}) {
-  return spawn('npx', args, { cwd: root, stdio: 'inherit', ...options });
+/** A TypeScript entry point in its own Node process (one pid, so it can be stopped). */
+function tsNode(args, options = {}) {
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    ...options,
+  });
 }
 
 function chatCli(...args) {
@@ -43,7 +48,11 @@ async function waitFor(url, what, timeoutMs = 60_000) {
   throw new Error(`${what} did not start`);
 }
 
+let stopping = false;
+
 function shutdown(code = 0) {
+  if (stopping) return;
+  stopping = true;
   if (chatStarted) chatCli('stop');
   chatStarted = false;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
@@ -56,11 +65,12 @@ async function main() {
   const secretFile = path.join(runDir, 'chat-auth-secret');
   fs.writeFileSync(secretFile, randomBytes(32).toString('hex'), { mode: 0o600 });
 
-  const backend = npx(['tsx', 'local-backend/main.ts'], {
+  const backend = tsNode(['local-backend/main.ts'], {
     env: { ...process.env, ZOLT_CHAT_AUTH_SECRET_FILE: secretFile },
   });
   children.push(backend);
   backend.on('exit', (code) => {
+    if (stopping) return;
     console.error(`local backend stopped (${code})`);
     shutdown(1);
   });
@@ -85,7 +95,7 @@ async function main() {
   });
   if (build.status !== 0) throw new Error('the web build failed');
 
-  const web = npx(['tsx', 'scripts/static-server.ts', '--root', webDir, '--port', webPort]);
+  const web = tsNode(['scripts/static-server.ts', '--root', webDir, '--port', webPort]);
   children.push(web);
   await waitFor(`http://127.0.0.1:${webPort}/`, 'the web server');
   console.log(

@@ -208,7 +208,7 @@ export class LocalBackend implements App {
     }
     this.send(res, reply);
     // Paths only: queries carry provider credentials, bodies passwords and passcodes.
-    if (!url.pathname.startsWith(TEST_PREFIX) && method !== 'OPTIONS') {
+    if (!url.pathname.startsWith(TEST_PREFIX) && method !== 'OPTIONS' && name !== 'HEALTH') {
       this.settings.log(
         `${method} ${url.pathname} ${reply.status} ${name} ${Date.now() - started}ms`,
       );
