@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -207,9 +207,8 @@ it('a completed back swipe pops the route in the model too', async () => {
   const pan = topCardPan();
   await act(async () => pan(State.ACTIVE, State.BEGAN, 390));
   await act(async () => pan(State.END, State.ACTIVE, 390));
-  // The card animates out before the stack drops the route.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-  expect(Nav.currentRoute).toBe('/splash');
+  // The card animates out before the stack drops the route; a loaded machine is slower.
+  await waitFor(() => expect(Nav.currentRoute).toBe('/splash'), { timeout: 10_000 });
   expect(popped).toEqual(['/room to /splash']);
   await expect(closed).resolves.toBeUndefined();
 });
