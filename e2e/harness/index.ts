@@ -37,6 +37,8 @@ export interface AppTestContext {
   backend: BackendControl;
   /** Opens the app in a new browser context (a member's own device). */
   open(options?: OpenOptions): Promise<AppSession>;
+  /** Opens the app signed in as a member: a fresh token in the secure store. */
+  openAs(username: string, options?: OpenOptions): Promise<AppSession>;
   /** Saves a screenshot of a session under test-artifacts. */
   screenshot(session: AppSession, name: string): Promise<string>;
 }
@@ -62,13 +64,15 @@ export function appTest(
     const b = await browser;
     await backend.reset();
     const sessions: AppSession[] = [];
+    const open = async (opts?: OpenOptions) => {
+      const s = await AppSession.open(b, env.webUrl, opts);
+      sessions.push(s);
+      return s;
+    };
     const ctx: AppTestContext = {
       backend,
-      open: async (opts) => {
-        const s = await AppSession.open(b, env.webUrl, opts);
-        sessions.push(s);
-        return s;
-      },
+      open,
+      openAs: async (username, opts) => open({ ...opts, token: await backend.tokenFor(username) }),
       screenshot: (session, shot) =>
         session.screenshot(path.join(env.artifacts, `${slug(name)}-${slug(shot)}.png`)),
     };

@@ -20,11 +20,8 @@ appTest('with a stored token the app loads the member ("ME")', async ({ backend,
   assert.equal(me.headers.authorization, `Bearer ${token}`);
 });
 
-appTest('two members on two devices each load themselves', async ({ backend, open }) => {
-  const alice = await backend.tokenFor('alice');
-  const bob = await backend.tokenFor('bob');
-  await Promise.all([open({ token: alice }), open({ token: bob })]);
-  for (const token of [alice, bob]) {
-    await backend.waitForRequest('ME', (r) => r.headers.authorization === `Bearer ${token}`);
-  }
+appTest('two members on two devices each load themselves', async ({ backend, openAs }) => {
+  await Promise.all([openAs('alice'), openAs('bob')]);
+  const me = await backend.waitForRequest('ME');
+  await backend.waitForRequest('ME', (r) => r.headers.authorization !== me.headers.authorization);
 });

@@ -1,4 +1,4 @@
-import type { Verb } from './endpoints';
+import { VERBS, type Keyword, type Verb } from './endpoints';
 import type { Context, Reply } from './http';
 import type { MailRecord, Store } from './Store';
 
@@ -44,4 +44,9 @@ export interface Route {
   /** Whether a member's bearer token is required. */
   auth: boolean;
   handler: (ctx: Context, app: App) => Reply | Promise<Reply>;
+}
+
+/** A route of one of the app's request keywords: verb and path from the endpoint table. */
+export function keywordRoute(name: Keyword, handler: Route['handler'], auth = true): Route {
+  return { name, method: VERBS[name], path: '', auth, handler };
 }

@@ -11,7 +11,7 @@ import {
 } from '../http';
 import { storePicture } from '../pictures';
 import { SOCIAL_PROVIDERS, type MemberRecord, type SocialProvider } from '../records';
-import type { App, Route } from '../Route';
+import { keywordRoute, type App, type Route } from '../Route';
 import { checkSignature, hashSecret, newToken, tokenDigest, verifySecret } from '../security';
 import { HOUR_MS, type ProviderCredential } from '../Store';
 
@@ -271,32 +271,20 @@ export function accountRoutes(): Route[] {
   for (const provider of SOCIAL_PROVIDERS) {
     const upper = provider.toUpperCase() as Uppercase<SocialProvider>;
     social.push(
-      {
-        name: `${upper}_SIGN_IN`,
-        method: 'GET',
-        path: '',
-        auth: false,
-        handler: socialSignIn(provider),
-      },
-      {
-        name: `${upper}_VERIFY`,
-        method: 'GET',
-        path: '',
-        auth: true,
-        handler: socialLink(provider),
-      },
+      keywordRoute(`${upper}_SIGN_IN`, socialSignIn(provider), false),
+      keywordRoute(`${upper}_VERIFY`, socialLink(provider)),
     );
   }
   return [
     ...social,
-    { name: 'REFERRAL', method: 'GET', path: '', auth: false, handler: referral },
-    { name: 'REGISTER', method: 'POST', path: '', auth: true, handler: register },
-    { name: 'LOGOUT', method: 'POST', path: '', auth: true, handler: logout },
-    { name: 'EMAIL_REGISTER', method: 'POST', path: '', auth: false, handler: emailRegister },
-    { name: 'EMAIL_RESEND', method: 'GET', path: '', auth: false, handler: emailResend },
-    { name: 'EMAIL_LOGIN', method: 'POST', path: '', auth: false, handler: emailLogin },
-    { name: 'EMAIL_LINKING', method: 'POST', path: '', auth: true, handler: emailLinking },
-    { name: 'EMAIL_STATUS', method: 'GET', path: '', auth: true, handler: emailStatus },
+    keywordRoute('REFERRAL', referral, false),
+    keywordRoute('REGISTER', register),
+    keywordRoute('LOGOUT', logout),
+    keywordRoute('EMAIL_REGISTER', emailRegister, false),
+    keywordRoute('EMAIL_RESEND', emailResend, false),
+    keywordRoute('EMAIL_LOGIN', emailLogin, false),
+    keywordRoute('EMAIL_LINKING', emailLinking),
+    keywordRoute('EMAIL_STATUS', emailStatus),
     {
       name: 'EMAIL_VERIFY_LINK',
       method: 'GET',

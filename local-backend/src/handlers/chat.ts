@@ -1,7 +1,7 @@
 import { num, ok, queryNumber, queryText, refuse, text, type Context, type Reply } from '../http';
 import { storePicture } from '../pictures';
 import type { ChatRecord } from '../records';
-import type { App, Route } from '../Route';
+import { keywordRoute, type App, type Route } from '../Route';
 import { sameSecret } from '../security';
 import { chatView } from '../views';
 import { registered } from './members';
@@ -158,27 +158,21 @@ function chatAuth(ctx: Context, app: App): Reply {
 }
 
 export function chatRoutes(): Route[] {
-  const simple = (name: string, method: 'GET' | 'POST'): Route => ({
-    name,
-    method,
-    path: '',
-    auth: true,
-    handler: () => ok({ message: 'SUCCESS' }),
-  });
+  const accepted = () => ok({ message: 'SUCCESS' });
   return [
-    { name: 'SEND', method: 'POST', path: '', auth: true, handler: send },
-    { name: 'CHAT_ARCHIVE', method: 'GET', path: '', auth: true, handler: archive },
-    { name: 'ROSTER_LATEST', method: 'GET', path: '', auth: true, handler: rostersLatest },
-    { name: 'ROSTER', method: 'GET', path: '', auth: true, handler: roster },
-    { name: 'MESSAGE_DELETE', method: 'DELETE', path: '', auth: true, handler: deleteMessage },
-    { name: 'ALL_MESSAGES_DELETE', method: 'DELETE', path: '', auth: true, handler: deleteAll },
-    { name: 'MUTE_USER', method: 'POST', path: '', auth: true, handler: mute },
-    { name: 'UNMUTE_USER', method: 'POST', path: '', auth: true, handler: unmute },
-    { name: 'UPLOAD_IMAGE', method: 'POST', path: '', auth: true, handler: uploadImage },
+    keywordRoute('SEND', send),
+    keywordRoute('CHAT_ARCHIVE', archive),
+    keywordRoute('ROSTER_LATEST', rostersLatest),
+    keywordRoute('ROSTER', roster),
+    keywordRoute('MESSAGE_DELETE', deleteMessage),
+    keywordRoute('ALL_MESSAGES_DELETE', deleteAll),
+    keywordRoute('MUTE_USER', mute),
+    keywordRoute('UNMUTE_USER', unmute),
+    keywordRoute('UPLOAD_IMAGE', uploadImage),
     // In the table but never sent by the app; blocking lives in the chat service.
-    simple('CREATE_CHATROOM', 'POST'),
-    simple('BLOCK_USER', 'POST'),
-    simple('UNBLOCK_USER', 'POST'),
+    keywordRoute('CREATE_CHATROOM', accepted),
+    keywordRoute('BLOCK_USER', accepted),
+    keywordRoute('UNBLOCK_USER', accepted),
     { name: 'CHAT_AUTH', method: 'POST', path: '/chat-auth', auth: false, handler: chatAuth },
   ];
 }

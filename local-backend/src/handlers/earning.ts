@@ -1,6 +1,6 @@
 import { ok, refuse, text, type Context, type Reply } from '../http';
 import type { MemberRecord } from '../records';
-import type { App, Route } from '../Route';
+import { keywordRoute, type App, type Route } from '../Route';
 import { newRecordId } from '../security';
 import { COOL_DOWN_MS, LIBRA_MS } from '../Store';
 import { balanceView, libraView, sessionView } from '../views';
@@ -158,20 +158,14 @@ function convertRecord(ctx: Context, app: App): Reply {
 
 export function earningRoutes(): Route[] {
   return [
-    { name: 'SESSION_START', method: 'POST', path: '', auth: true, handler: startSession },
-    { name: 'DRAW', method: 'POST', path: '', auth: true, handler: drawBoost },
-    { name: 'POWER_UP_STATUS', method: 'GET', path: '', auth: true, handler: powerUpStatus },
-    { name: 'LIBRA_STATUS', method: 'GET', path: '', auth: true, handler: libraStatus },
-    { name: 'LIBRA_DRAW', method: 'GET', path: '', auth: true, handler: libraDraw },
-    { name: 'SNED_LIBRA', method: 'POST', path: '', auth: true, handler: sendLibra },
-    { name: 'CONVERTIBLE', method: 'GET', path: '', auth: true, handler: convertibleView },
-    {
-      name: 'CONVERT_BALANCE',
-      method: 'POST',
-      path: '',
-      auth: true,
-      handler: (ctx, app) => exerciseLibra(app, ctx.member!),
-    },
-    { name: 'CONVERT_RECORD', method: 'GET', path: '', auth: true, handler: convertRecord },
+    keywordRoute('SESSION_START', startSession),
+    keywordRoute('DRAW', drawBoost),
+    keywordRoute('POWER_UP_STATUS', powerUpStatus),
+    keywordRoute('LIBRA_STATUS', libraStatus),
+    keywordRoute('LIBRA_DRAW', libraDraw),
+    keywordRoute('SNED_LIBRA', sendLibra),
+    keywordRoute('CONVERTIBLE', convertibleView),
+    keywordRoute('CONVERT_BALANCE', (ctx, app) => exerciseLibra(app, ctx.member!)),
+    keywordRoute('CONVERT_RECORD', convertRecord),
   ];
 }

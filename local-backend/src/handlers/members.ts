@@ -1,7 +1,7 @@
 import { HttpError, ok, queryText, refuse, text, type Context, type Reply } from '../http';
 import { storePicture } from '../pictures';
 import type { MemberRecord } from '../records';
-import type { App, Route } from '../Route';
+import { keywordRoute, type App, type Route } from '../Route';
 import { hashSecret, randomDigits, sameSecret, tokenDigest, verifySecret } from '../security';
 import { HOUR_MS } from '../Store';
 import { memberView, meView, newsView, notificationView, searchHitView } from '../views';
@@ -157,27 +157,21 @@ function userByName(ctx: Context, app: App): Reply {
 
 export function memberRoutes(): Route[] {
   return [
-    { name: 'ME', method: 'GET', path: '', auth: true, handler: me },
-    { name: 'GET_MEMBER', method: 'GET', path: '', auth: true, handler: getMember },
-    { name: 'CHANGE_NAME', method: 'POST', path: '', auth: true, handler: changeName },
-    { name: 'UPDATE_PICTURE', method: 'POST', path: '', auth: true, handler: updatePicture },
-    {
-      name: 'UPDATE_NOTIFICATION_ID',
-      method: 'POST',
-      path: '',
-      auth: true,
-      handler: updateNotificationId,
-    },
-    { name: 'SET_PASSCODE', method: 'POST', path: '', auth: true, handler: setPasscode },
-    { name: 'CHECK_PASSCODE', method: 'POST', path: '', auth: true, handler: checkPasscode },
-    { name: 'FORGOT_PASSCODE', method: 'GET', path: '', auth: true, handler: forgotPasscode },
-    { name: 'VERIFY_PASSCODE', method: 'POST', path: '', auth: true, handler: verifyResetCode },
-    { name: 'NOTIFICATIONS', method: 'GET', path: '', auth: true, handler: notifications },
-    { name: 'PING_MEMBER', method: 'POST', path: '', auth: true, handler: pingMember },
-    { name: 'PING_ALL', method: 'POST', path: '', auth: true, handler: pingAll },
-    { name: 'NEWS', method: 'GET', path: '', auth: true, handler: news },
-    { name: 'EARNINGS', method: 'GET', path: '', auth: true, handler: earnings },
-    { name: 'SEARCH_USER', method: 'GET', path: '', auth: true, handler: searchUser },
+    keywordRoute('ME', me),
+    keywordRoute('GET_MEMBER', getMember),
+    keywordRoute('CHANGE_NAME', changeName),
+    keywordRoute('UPDATE_PICTURE', updatePicture),
+    keywordRoute('UPDATE_NOTIFICATION_ID', updateNotificationId),
+    keywordRoute('SET_PASSCODE', setPasscode),
+    keywordRoute('CHECK_PASSCODE', checkPasscode),
+    keywordRoute('FORGOT_PASSCODE', forgotPasscode),
+    keywordRoute('VERIFY_PASSCODE', verifyResetCode),
+    keywordRoute('NOTIFICATIONS', notifications),
+    keywordRoute('PING_MEMBER', pingMember),
+    keywordRoute('PING_ALL', pingAll),
+    keywordRoute('NEWS', news),
+    keywordRoute('EARNINGS', earnings),
+    keywordRoute('SEARCH_USER', searchUser),
     {
       name: 'SEARCH_USER_BY_NAME',
       method: 'GET',

@@ -1,6 +1,6 @@
 import { num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
 import type { MemberRecord } from '../records';
-import type { App, Route } from '../Route';
+import { keywordRoute, type App, type Route } from '../Route';
 import { newRecordId, newToken, randomDigits, tokenDigest, verifySecret } from '../security';
 import { FEE_RATE, PAYEE_SHARE } from '../Store';
 import { transactionView } from '../views';
@@ -112,10 +112,10 @@ function localReview(ctx: Context, app: App): Reply {
 
 export function walletRoutes(): Route[] {
   return [
-    { name: 'PAY', method: 'POST', path: '', auth: true, handler: pay },
-    { name: 'TRANSACTIONS', method: 'GET', path: '', auth: true, handler: transactions },
-    { name: 'TRANSACTIONS_BY_ID', method: 'GET', path: '', auth: true, handler: transactionsWith },
-    { name: 'KYC_TOKEN', method: 'GET', path: '', auth: true, handler: kycToken },
+    keywordRoute('PAY', pay),
+    keywordRoute('TRANSACTIONS', transactions),
+    keywordRoute('TRANSACTIONS_BY_ID', transactionsWith),
+    keywordRoute('KYC_TOKEN', kycToken),
     {
       name: 'KYC_LOCAL_REVIEW',
       method: 'POST',
