@@ -17,7 +17,7 @@ step jest
 npx jest --ci
 
 step "native bundles (ios, android)"
-EXPO_OFFLINE=1 CI=1 npx expo export -p ios -p android --output-dir dist-native >/dev/null
+EXPO_OFFLINE=1 CI=1 npx expo export -p ios -p android --clear --output-dir dist-native >/dev/null
 
 step "browser tests"
 if [ -f e2e/run.sh ]; then bash e2e/run.sh; else echo "no browser tests yet"; fi
