@@ -10,8 +10,8 @@ import type { StackRecord } from './Nav';
 import { OverlayBarrier } from './Overlays';
 
 function timing(duration: number): StackNavigationOptions['transitionSpec'] {
-  const spec = { animation: 'timing' as const, config: { duration } };
-  return { open: spec, close: spec };
+  const timing = { animation: 'timing' as const, config: { duration } };
+  return { open: timing, close: timing };
 }
 
 function fade({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
