@@ -22,6 +22,14 @@ function loadSettings(): Record<string, unknown> {
     platformMode: process.env.ZOLT_PLATFORM_MODE,
   };
   for (const [k, v] of Object.entries(env)) if (v !== undefined && v !== '') base[k] = v;
+  const social = { ...(base.socialSignIn as Record<string, string> | undefined) };
+  const clientIds: Record<string, string | undefined> = {
+    googleWebClientId: process.env.ZOLT_GOOGLE_WEB_CLIENT_ID,
+    googleIosClientId: process.env.ZOLT_GOOGLE_IOS_CLIENT_ID,
+    facebookAppId: process.env.ZOLT_FACEBOOK_APP_ID,
+  };
+  for (const [k, v] of Object.entries(clientIds)) if (v) social[k] = v;
+  base.socialSignIn = social;
   return base;
 }
 

@@ -1,9 +1,18 @@
+import { EmailLoginControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
+import { setLocalAccountChooser } from '@/platform/socialSignIn';
+import { AuthController } from '@/presentation/controllers/AuthController';
 import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
 import { LoadingController } from '@/presentation/controllers/LoadingController';
+import { EmailLoginController } from '@/presentation/controllers/EmailLoginController';
+import {
+  RegisterController,
+  registerRegisterController,
+} from '@/presentation/controllers/RegisterController';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { SplashController } from '@/presentation/controllers/SplashController';
 import { UserController } from '@/presentation/controllers/UserController';
+import { chooseLocalAccount } from '@/presentation/views/landing/LocalAccountChooser';
 
 import { UseCaseBindings } from './UseCaseBindings';
 
@@ -25,6 +34,10 @@ export class AppBinding {
     Registry.put(LoadingController, new LoadingController());
     Registry.put(SplashController, new SplashController());
     Registry.put(UserController, new UserController());
-    // AuthController, RegisterController and EmailLoginController follow with sign-in.
+    Registry.put(AuthController, new AuthController());
+    registerRegisterController(new RegisterController());
+    Registry.put(EmailLoginController, new EmailLoginController());
+    Registry.put(EmailLoginControllerKey, Registry.find(EmailLoginController));
+    setLocalAccountChooser(chooseLocalAccount);
   }
 }

@@ -22,9 +22,18 @@ export interface RegistrationState {
   setName(name: string): void;
   setPictureURL(url: string | undefined): Promise<void> | void;
   referralCode?: string;
+  /** Forgets the registration a signed-out member left. */
+  reset(): void;
 }
 
 export const RegisterControllerKey = new Token<RegistrationState>('RegisterController');
+
+/** The e-mail login's kept address and password, dropped at sign-out. */
+export interface KeptCredentials {
+  forget(): void;
+}
+
+export const EmailLoginControllerKey = new Token<KeptCredentials>('EmailLoginController');
 
 /** The main shell's earning tick. */
 export interface EarningTick {

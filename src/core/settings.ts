@@ -42,6 +42,8 @@ export interface AppSettings {
     telegramWeb: string;
   };
   platformMode: PlatformMode;
+  /** Client ids of the providers' sign-in SDKs (device builds). */
+  socialSignIn?: { googleWebClientId?: string; googleIosClientId?: string; facebookAppId?: string };
 }
 
 const SALT = /^[0-9A-F]{29}$/;

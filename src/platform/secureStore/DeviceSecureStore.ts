@@ -4,6 +4,11 @@ import type { SecureStore } from './SecureStore';
 
 const INDEX_KEY = 'zolt.index';
 
+/** Readable only while the device is unlocked, and never carried to another device. */
+const OPTIONS: ExpoSecureStore.SecureStoreOptions = {
+  keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 /**
  * The device keystore accepts keys of [A-Za-z0-9._-] only. Every other character,
  * and "_" itself so that the mapping stays one to one, becomes "_" + hex + "_".
@@ -26,20 +31,20 @@ export function decodeSecureKey(encoded: string): string {
 /** expo-secure-store has no listing, so the store keeps its own index of keys. */
 export class DeviceSecureStore implements SecureStore {
   private async index(): Promise<string[]> {
-    const text = await ExpoSecureStore.getItemAsync(INDEX_KEY);
+    const text = await ExpoSecureStore.getItemAsync(INDEX_KEY, OPTIONS);
     return text ? (JSON.parse(text) as string[]) : [];
   }
 
   async write(key: string, value: string): Promise<void> {
-    await ExpoSecureStore.setItemAsync(encodeSecureKey(key), value);
+    await ExpoSecureStore.setItemAsync(encodeSecureKey(key), value, OPTIONS);
     const keys = await this.index();
     if (!keys.includes(key)) {
-      await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
+      await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]), OPTIONS);
     }
   }
 
   read(key: string): Promise<string | null> {
-    return ExpoSecureStore.getItemAsync(encodeSecureKey(key));
+    return ExpoSecureStore.getItemAsync(encodeSecureKey(key), OPTIONS);
   }
 
   async readAll(): Promise<Record<string, string>> {
@@ -52,10 +57,14 @@ export class DeviceSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
-    await ExpoSecureStore.deleteItemAsync(encodeSecureKey(key));
+    await ExpoSecureStore.deleteItemAsync(encodeSecureKey(key), OPTIONS);
     const keys = await this.index();
     if (keys.includes(key)) {
-      await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify(keys.filter((k) => k !== key)));
+      await ExpoSecureStore.setItemAsync(
+        INDEX_KEY,
+        JSON.stringify(keys.filter((k) => k !== key)),
+        OPTIONS,
+      );
     }
   }
 }

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
+import { settings } from '@/core/settings';
+
 import { DeviceSecureStore } from './DeviceSecureStore';
 import { MemorySecureStore, type SecureStore } from './SecureStore';
+import { createWebSecureStore, SeededSecureStore } from './WebSecureStore';
 
 export * from './SecureStore';
 
@@ -11,10 +14,11 @@ declare global {
 }
 
 function create(): SecureStore {
-  // No secure storage exists in a browser: values live in memory for the page's
-  // life and are never written to localStorage or IndexedDB.
-  if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') {
-    return new MemorySecureStore(globalThis.__ZOLT_SECURE_SEED__);
+  if (process.env.NODE_ENV === 'test') return new MemorySecureStore();
+  if (Platform.OS === 'web') {
+    const store = createWebSecureStore();
+    const seed = settings.platformMode === 'test' ? globalThis.__ZOLT_SECURE_SEED__ : undefined;
+    return seed ? new SeededSecureStore(store, seed) : store;
   }
   return new DeviceSecureStore();
 }

@@ -111,6 +111,7 @@ describe('UserController.load', () => {
     const registration = {
       setName: jest.fn(),
       setPictureURL: jest.fn(),
+      reset: jest.fn(),
       referralCode: undefined as string | undefined,
     };
     Registry.put(RegisterControllerKey, registration);

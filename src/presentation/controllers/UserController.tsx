@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Alert } from '@/core/Alert';
 import {
   ChangeActionChatUseCaseKey,
+  EmailLoginControllerKey,
   KYCDialogKey,
   LocalNotificationUseCaseKey,
   MintControllerKey,
@@ -171,6 +172,7 @@ export class UserController extends Controller {
     Network.clearToken();
     attempt(() => Registry.find(MintControllerKey).stopTimer());
     attempt(() => Registry.find(LocalNotificationUseCaseKey).cancelAllSchedule());
+    this.forgetSignIn();
     void showLanding('LandingBinding');
   }
 
@@ -178,8 +180,15 @@ export class UserController extends Controller {
   clearToken(): boolean {
     void Storage.global.remove('access_token').catch((e: unknown) => console.log(e));
     Network.clearToken();
+    this.forgetSignIn();
     void showLanding('LandingBindings');
     return false;
+  }
+
+  /** A later member must never send this one's picture, code or credentials. */
+  private forgetSignIn(): void {
+    attempt(() => Registry.maybeFind(RegisterControllerKey)?.reset());
+    attempt(() => Registry.maybeFind(EmailLoginControllerKey)?.forget());
   }
 }
 

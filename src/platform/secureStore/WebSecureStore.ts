@@ -1,0 +1,169 @@
+import { MemorySecureStore, type SecureStore } from './SecureStore';
+
+const DB_NAME = 'zolt-secure';
+const ENTRIES = 'entries';
+const KEYS = 'keys';
+const MASTER = 'master';
+
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(ENTRIES);
+      req.result.createObjectStore(KEYS);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * The browser's secure store. Each value is sealed with AES-GCM (a fresh IV per write,
+ * the entry's key as associated data) under a key the browser keeps non-extractable in
+ * IndexedDB, so the stored records hold no readable text and a record moved under
+ * another key does not open. A record that fails to open reads as absent.
+ */
+export class WebSecureStore implements SecureStore {
+  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly subtle: SubtleCrypto,
+    private readonly random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+  ) {}
+
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    this.ready ??= (async () => {
+      const db = await openDatabase(this.factory);
+      const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
+      if (stored) return { db, key: stored as CryptoKey };
+      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const tx = db.transaction(KEYS, 'readwrite');
+      // Another tab may have made one meanwhile: the first key written wins.
+      const raced: unknown = await request(tx.objectStore(KEYS).get(MASTER));
+      if (raced) return { db, key: raced as CryptoKey };
+      await request(tx.objectStore(KEYS).put(key, MASTER));
+      return { db, key };
+    })();
+    return this.ready;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const { db, key: master } = await this.open();
+    const iv = this.random(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      master,
+      encoder.encode(value),
+    );
+    const sealed: SealedEntry = { iv, data };
+    await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put(sealed, key));
+  }
+
+  private async unseal(master: CryptoKey, key: string, sealed: unknown): Promise<string | null> {
+    const entry = sealed as Partial<SealedEntry> | undefined;
+    if (!entry?.iv || !entry.data) return null;
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
+        master,
+        entry.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async read(key: string): Promise<string | null> {
+    const { db, key: master } = await this.open();
+    const sealed: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
+    return sealed === undefined ? null : this.unseal(master, key, sealed);
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    const { db, key: master } = await this.open();
+    const store = db.transaction(ENTRIES).objectStore(ENTRIES);
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll()),
+    ]);
+    const out: Record<string, string> = {};
+    for (const [i, k] of keys.entries()) {
+      if (typeof k !== 'string') continue;
+      const value = await this.unseal(master, k, values[i]);
+      if (value !== null) out[k] = value;
+    }
+    return out;
+  }
+
+  async delete(key: string): Promise<void> {
+    const { db } = await this.open();
+    await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(key));
+  }
+}
+
+/** Seeds entries once, before the first operation answers. */
+export class SeededSecureStore implements SecureStore {
+  private seeded: Promise<void> | undefined;
+
+  constructor(
+    private readonly inner: SecureStore,
+    private readonly seed: Record<string, string>,
+  ) {}
+
+  private ready(): Promise<void> {
+    this.seeded ??= (async () => {
+      for (const [k, v] of Object.entries(this.seed)) await this.inner.write(k, v);
+    })();
+    return this.seeded;
+  }
+
+  async write(key: string, value: string) {
+    await this.ready();
+    return this.inner.write(key, value);
+  }
+  async read(key: string) {
+    await this.ready();
+    return this.inner.read(key);
+  }
+  async readAll() {
+    await this.ready();
+    return this.inner.readAll();
+  }
+  async delete(key: string) {
+    await this.ready();
+    return this.inner.delete(key);
+  }
+}
+
+/** IndexedDB and WebCrypto when the browser has both; memory only otherwise, said once. */
+export function createWebSecureStore(): SecureStore {
+  const g = globalThis as { indexedDB?: IDBFactory; crypto?: Crypto };
+  if (g.indexedDB && g.crypto?.subtle) {
+    const crypto = g.crypto;
+    return new WebSecureStore(g.indexedDB, crypto.subtle, (b) => crypto.getRandomValues(b));
+  }
+  console.warn(
+    'secure store: this browser lacks IndexedDB or WebCrypto; entries last until reload',
+  );
+  return new MemorySecureStore();
+}

@@ -1,0 +1,65 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { Platform } from 'react-native';
+
+import { settings } from '@/core/settings';
+
+import {
+  FACEBOOK_PERMISSIONS,
+  GOOGLE_SCOPES,
+  SignInCancelled,
+  type AppleCredential,
+  type FacebookResult,
+  type GoogleCredential,
+  type SocialSignIn,
+} from './SocialSignIn';
+
+/** The providers' own SDKs, configured from the build settings. */
+export class DeviceSocialSignIn implements SocialSignIn {
+  private configured = false;
+
+  private configureGoogle(): void {
+    if (this.configured) return;
+    GoogleSignin.configure({
+      scopes: [...GOOGLE_SCOPES],
+      webClientId: settings.socialSignIn?.googleWebClientId || undefined,
+      iosClientId: settings.socialSignIn?.googleIosClientId || undefined,
+    });
+    this.configured = true;
+  }
+
+  async google(): Promise<GoogleCredential> {
+    this.configureGoogle();
+    if (Platform.OS === 'android') await GoogleSignin.hasPlayServices();
+    const response = await GoogleSignin.signIn();
+    if (response.type !== 'success') throw new SignInCancelled('Google');
+    const idToken = response.data.idToken ?? (await GoogleSignin.getTokens()).idToken;
+    if (!idToken) throw new Error('Google sign-in gave no ID token');
+    return { idToken };
+  }
+
+  async facebook(): Promise<FacebookResult> {
+    // Dialog-only: the login opens Facebook's own dialog, never the web browser.
+    if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_only');
+    const result = await LoginManager.logInWithPermissions([...FACEBOOK_PERMISSIONS]);
+    if (result.isCancelled) return {};
+    const token = await AccessToken.getCurrentAccessToken();
+    return { accessToken: token?.accessToken };
+  }
+
+  async apple(): Promise<AppleCredential> {
+    const credential = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      ],
+    });
+    if (!credential.authorizationCode) throw new Error('Apple gave no authorization code');
+    return {
+      authorizationCode: credential.authorizationCode,
+      givenName: credential.fullName?.givenName ?? undefined,
+      familyName: credential.fullName?.familyName ?? undefined,
+    };
+  }
+}
