@@ -114,6 +114,33 @@ export class AppSession {
     }
   }
 
+  /** Reloads the page and waits until the app shows the route after the reload. */
+  async reload(route: string, timeoutMs = 20_000): Promise<void> {
+    const seen = this.routes.length;
+    await this.page.reload();
+    const deadline = Date.now() + timeoutMs;
+    while (!this.routes.slice(seen).includes(route)) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `route ${route} not shown after the reload; then: ${this.routes.slice(seen).join(', ') || 'none'}`,
+        );
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  /** Puts the app in the background (hidden) or brings it back to the foreground. */
+  async setVisible(visible: boolean): Promise<void> {
+    await this.page.evaluate((shown) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (shown ? 'visible' : 'hidden'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  }
+
   /** Delivers a push notification to the app's push double. */
   async push(kind: 'receive' | 'tap', notification: PushNotification): Promise<void> {
     await this.page.evaluate(

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { Nav } from '@/kit/Nav';
 import {
   LandingBinding,
@@ -11,7 +13,7 @@ export type LandingBindingName = 'LandingBinding' | 'LandingBindings';
 
 /** Replaces the current page with the landing page, fading in over 500 ms. */
 export function showLanding(binding: LandingBindingName): Promise<unknown> {
-  return Nav.off(LandingView, {
+  return Nav.off(createElement(LandingView), {
     name: '/landing',
     transition: 'fadeIn',
     transitionDuration: 500,

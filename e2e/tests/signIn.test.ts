@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+
+import { appTest, type AppSession } from '../harness';
+
+async function type(app: AppSession, testID: string, text: string): Promise<void> {
+  await app.page.getByTestId(testID).fill(text);
+}
+
+async function press(app: AppSession, testID: string): Promise<void> {
+  await app.page.getByTestId(testID).click();
+}
+
+/** Follows the link of the newest verification e-mail to an address, as the mail app would. */
+async function followVerificationLink(
+  outbox: () => Promise<{ to: string; link?: string }[]>,
+  to: string,
+): Promise<void> {
+  const mail = (await outbox()).filter((m) => m.to === to && m.link).at(-1);
+  assert.ok(mail?.link, `no verification e-mail to ${to}`);
+  const res = await fetch(mail.link);
+  assert.equal(res.status, 200);
+}
+
+appTest(
+  'a new Google member joins through the inviter code and the registration page',
+  async ({ backend, open, screenshot }) => {
+    const idToken = await backend.credential('google', 'google-newbie');
+    const app = await open({ hooks: { socialSignIn: { google: { idToken } } } });
+    await app.waitForRoute('/landing');
+    await screenshot(app, 'landing');
+    await press(app, 'login-google');
+    await app.waitForRoute('/referral');
+    await screenshot(app, 'referral');
+    await type(app, 'referral-code', 'alice');
+    await press(app, 'referral-next');
+    await app.waitForRoute('/register');
+    await type(app, 'register-name', 'New Bie');
+    await type(app, 'register-username', 'newbie1');
+    await screenshot(app, 'register');
+    await press(app, 'register-confirm');
+    await app.waitForRoute('/main');
+    const [sent] = await backend.requests('REGISTER');
+    assert.ok(sent, 'REGISTER was sent');
+    assert.deepEqual(Object.keys(sent.body as object), [
+      'name',
+      'username',
+      'code',
+      'picture',
+      'timestamp',
+      'platform',
+      'lang',
+      'hash',
+    ]);
+    await screenshot(app, 'main');
+    assert.deepEqual(app.errors, []);
+  },
+);
+
+appTest(
+  'a new Facebook member ends on the main shell with no spinner left over it',
+  async ({ backend, open }) => {
+    const accessToken = await backend.credential('facebook', 'facebook-newbie', { name: 'Fay B' });
+    const app = await open({ hooks: { socialSignIn: { facebook: { accessToken } } } });
+    await app.waitForRoute('/landing');
+    await press(app, 'login-facebook');
+    await app.waitForRoute('/referral');
+    await type(app, 'referral-code', 'alice');
+    await press(app, 'referral-next');
+    await app.waitForRoute('/register');
+    await type(app, 'register-username', 'faybee');
+    await press(app, 'register-confirm');
+    await app.waitForRoute('/main');
+    await app.page.waitForTimeout(800);
+    assert.equal(await app.page.getByTestId('loading-dialog').count(), 0);
+  },
+);
+
+appTest(
+  'a refused inviter code shows the backend word and a second press sends nothing',
+  async ({ backend, open, screenshot }) => {
+    const app = await open();
+    await app.waitForRoute('/landing');
+    await press(app, 'sign-up');
+    await app.waitForRoute('/referral');
+    await type(app, 'referral-code', 'nobody');
+    await press(app, 'referral-next');
+    await app.page.getByText('Invalid referral code. Please try another code.').waitFor();
+    await screenshot(app, 'invalid-code');
+    await press(app, 'referral-next');
+    await app.page.waitForTimeout(500);
+    assert.equal((await backend.requests('REFERRAL')).length, 1);
+  },
+);
+
+appTest(
+  'a Google newbie choosing a taken username sees "The username is not avaliable"',
+  async ({ backend, open, screenshot }) => {
+    const idToken = await backend.credential('google', 'google-newbie');
+    const app = await open({ hooks: { socialSignIn: { google: { idToken } } } });
+    await app.waitForRoute('/landing');
+    await press(app, 'login-google');
+    await app.waitForRoute('/referral');
+    await type(app, 'referral-code', 'alice');
+    await press(app, 'referral-next');
+    await app.waitForRoute('/register');
+    await type(app, 'register-name', 'Bob Again');
+    await type(app, 'register-username', 'bob');
+    await press(app, 'register-confirm');
+    const error = app.page.getByTestId('register-username-error');
+    await error.waitFor();
+    assert.equal(await error.textContent(), 'The username is not avaliable');
+    await screenshot(app, 'username-used');
+  },
+);
+
+appTest(
+  'e-mail sign-up, the link from the outbox and a return to the app lead to the main shell',
+  async ({ backend, open, screenshot }) => {
+    const app = await open();
+    await app.waitForRoute('/landing');
+    await press(app, 'sign-up');
+    await app.waitForRoute('/referral');
+    await type(app, 'referral-code', 'alice');
+    await press(app, 'referral-next');
+    await app.waitForRoute('/email_signup');
+    await type(app, 'signup-email', 'newcomer@zolt.localhost');
+    await type(app, 'signup-password', 'Password9');
+    await type(app, 'signup-password-repeat', 'Password9');
+    await press(app, 'signup-next');
+    await app.waitForRoute('/email_verification');
+    await screenshot(app, 'verification');
+    const [sent] = await backend.requests('EMAIL_REGISTER');
+    assert.deepEqual(Object.keys(sent!.body as object), [
+      'email',
+      'password',
+      'referral',
+      'timestamp',
+      'hash',
+    ]);
+    await followVerificationLink(() => backend.outbox(), 'newcomer@zolt.localhost');
+    await app.setVisible(false);
+    await app.setVisible(true);
+    await app.waitForRoute('/register');
+    await type(app, 'register-name', 'New Comer');
+    await type(app, 'register-username', 'newcomer');
+    await press(app, 'register-confirm');
+    await app.waitForRoute('/main');
+    await screenshot(app, 'main');
+  },
+);
+
+appTest(
+  'e-mail login signs in, and a reload keeps the member signed in without token text at rest',
+  async ({ backend, open, screenshot }) => {
+    const app = await open();
+    await app.waitForRoute('/landing');
+    await press(app, 'login-email');
+    await app.waitForRoute('/email_login');
+    await type(app, 'login-email-field', 'alice@zolt.localhost');
+    await type(app, 'login-password-field', 'Password1');
+    await screenshot(app, 'email-login');
+    await press(app, 'login-button');
+    await app.waitForRoute('/main');
+    const me = await backend.requests('ME');
+    const token = String(me.at(-1)?.headers.authorization ?? '').replace('Bearer ', '');
+    assert.ok(token.length > 10);
+    await app.reload('/main');
+    const stored = await app.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('zolt-secure');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const req = db.transaction('entries').objectStore('entries').getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const text = (v: unknown): string => {
+        const e = v as { iv: Uint8Array; data: ArrayBuffer };
+        return new TextDecoder('latin1').decode(e.data) + new TextDecoder('latin1').decode(e.iv);
+      };
+      return { count: values.length, dump: values.map(text).join('|') };
+    });
+    assert.ok(stored.count >= 3, 'the token, e-mail and password are kept');
+    assert.ok(!stored.dump.includes(token));
+    assert.ok(!stored.dump.includes('Password1'));
+    assert.equal(
+      await app.page.evaluate(() => JSON.stringify({ ...localStorage }).includes('Password1')),
+      false,
+    );
+  },
+);
+
+appTest('a wrong password shows the login failure', async ({ open, screenshot }) => {
+  const app = await open();
+  await app.waitForRoute('/landing');
+  await press(app, 'login-email');
+  await app.waitForRoute('/email_login');
+  await type(app, 'login-email-field', 'alice@zolt.localhost');
+  await type(app, 'login-password-field', 'Wrong1234');
+  await press(app, 'login-button');
+  await app.page.getByText('Login Fail').waitFor();
+  await app.page.getByText('Email or password is incorrect.').waitFor();
+  await screenshot(app, 'wrong-password');
+  await app.page.getByTestId('login-button').waitFor({ state: 'visible' });
+});
+
+appTest(
+  'an unverified address goes to verification, and done after the link signs in',
+  async ({ backend, open, screenshot }) => {
+    const app = await open();
+    await app.waitForRoute('/landing');
+    await press(app, 'login-email');
+    await app.waitForRoute('/email_login');
+    await type(app, 'login-email-field', 'erin@zolt.localhost');
+    await type(app, 'login-password-field', 'Password1');
+    await press(app, 'login-button');
+    await app.waitForRoute('/email_verification');
+    await screenshot(app, 'unverified');
+    assert.equal(
+      await app.page.getByTestId('verification-address').textContent(),
+      'erin@zolt.localhost',
+    );
+    await app.page.getByTestId('verification-resend').waitFor();
+    // Erin's pending link was sent before the run; ask for a fresh one through the backend.
+    await backend.clearRequests();
+    const resend = await fetch(
+      `${process.env.ZOLT_E2E_BACKEND_URL}/v2/email/resend_verification?email=erin%40zolt.localhost`,
+    );
+    assert.equal(resend.status, 200);
+    await followVerificationLink(() => backend.outbox(), 'erin@zolt.localhost');
+    await press(app, 'verification-done');
+    await app.waitForRoute('/main');
+    assert.equal((await backend.requests('EMAIL_STATUS')).length, 0);
+  },
+);
