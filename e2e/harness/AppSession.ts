@@ -131,14 +131,16 @@ export class AppSession {
 
   /** Puts the app in the background (hidden) or brings it back to the foreground. */
   async setVisible(visible: boolean): Promise<void> {
-    await this.page.evaluate((shown) => {
+    // A string, so the test runner's transpiler adds no helpers the page lacks.
+    await this.page.evaluate(`(() => {
+      const shown = ${visible ? 'true' : 'false'};
       Object.defineProperty(document, 'visibilityState', {
         configurable: true,
-        get: () => (shown ? 'visible' : 'hidden'),
+        get() { return shown ? 'visible' : 'hidden'; },
       });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+      Object.defineProperty(document, 'hidden', { configurable: true, get() { return !shown; } });
       document.dispatchEvent(new Event('visibilitychange'));
-    }, visible);
+    })()`);
   }
 
   /** Delivers a push notification to the app's push double. */

@@ -21,6 +21,23 @@ async function followVerificationLink(
   assert.equal(res.status, 200);
 }
 
+/** Every record of the browser secure store, as raw text, run in the page. */
+const SECURE_RECORDS = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('zolt-secure');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const values = await new Promise((resolve, reject) => {
+    const req = db.transaction('entries').objectStore('entries').getAll();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const latin = new TextDecoder('latin1');
+  const dump = values.map((v) => latin.decode(v.data) + latin.decode(v.iv)).join('|');
+  return { count: values.length, dump };
+})()`;
+
 appTest(
   'a new Google member joins through the inviter code and the registration page',
   async ({ backend, open, screenshot }) => {
@@ -104,7 +121,7 @@ appTest(
     await press(app, 'referral-next');
     await app.waitForRoute('/register');
     await type(app, 'register-name', 'Bob Again');
-    await type(app, 'register-username', 'bob');
+    await type(app, 'register-username', 'alice');
     await press(app, 'register-confirm');
     const error = app.page.getByTestId('register-username-error');
     await error.waitFor();
@@ -165,30 +182,12 @@ appTest(
     const token = String(me.at(-1)?.headers.authorization ?? '').replace('Bearer ', '');
     assert.ok(token.length > 10);
     await app.reload('/main');
-    const stored = await app.page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('zolt-secure');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const values = await new Promise<unknown[]>((resolve, reject) => {
-        const req = db.transaction('entries').objectStore('entries').getAll();
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const text = (v: unknown): string => {
-        const e = v as { iv: Uint8Array; data: ArrayBuffer };
-        return new TextDecoder('latin1').decode(e.data) + new TextDecoder('latin1').decode(e.iv);
-      };
-      return { count: values.length, dump: values.map(text).join('|') };
-    });
+    const stored = await app.page.evaluate<{ count: number; dump: string }>(SECURE_RECORDS);
     assert.ok(stored.count >= 3, 'the token, e-mail and password are kept');
     assert.ok(!stored.dump.includes(token));
     assert.ok(!stored.dump.includes('Password1'));
-    assert.equal(
-      await app.page.evaluate(() => JSON.stringify({ ...localStorage }).includes('Password1')),
-      false,
-    );
+    const local = await app.page.evaluate<string>('JSON.stringify({ ...localStorage })');
+    assert.ok(!local.includes(token) && !local.includes('Password1'));
   },
 );
 
