@@ -109,7 +109,7 @@ export function EmailLoginButton({ width, height }: ButtonSize) {
       margin={0}
       onPressed={() => void Nav.toNamed('/email_login')}
     >
-      <Text style={[styles.label, { color: '#FFFFFF' }]}>{tr('login_email_button')}</Text>
+      <Text style={[styles.plainLabel, { color: '#FFFFFF' }]}>{tr('login_email_button')}</Text>
     </BaseButton>
   );
 }
@@ -122,7 +122,7 @@ export function SignupButton({ width, height }: ButtonSize) {
       height={height}
       onPressed={() => void Nav.toNamed('/referral', { provider: 'email' })}
     >
-      <Text style={[styles.label, { color: Palette.primary }]}>{tr('sign_up')}</Text>
+      <Text style={[styles.plainLabel, { color: Palette.primary }]}>{tr('sign_up')}</Text>
     </BaseOutlineButton>
   );
 }
@@ -198,6 +198,7 @@ const styles = StyleSheet.create({
   },
   mark: { width: 28, alignItems: 'center' },
   label: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500' },
+  plainLabel: { textAlign: 'center', fontSize: 16, fontWeight: '500' },
   divider: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: 'rgba(178, 178, 178, 0.8)' },
   or: { marginHorizontal: 10, color: 'rgba(178, 178, 178, 1)', fontSize: 14 },
