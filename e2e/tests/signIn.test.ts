@@ -147,7 +147,7 @@ appTest(
     await app.waitForRoute('/email_verification');
     await screenshot(app, 'verification');
     const [sent] = await backend.requests('EMAIL_REGISTER');
-    assert.deepEqual(Object.keys(sent!.body as object), [
+    assert.deepEqual(Object.keys(sent.body as object), [
       'email',
       'password',
       'referral',

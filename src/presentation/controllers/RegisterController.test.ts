@@ -45,7 +45,7 @@ function form(valid = true) {
 }
 
 function body(i = 0): Record<string, unknown> {
-  return JSON.parse(server.requests[i]!.body) as Record<string, unknown>;
+  return JSON.parse(server.requests[i].body) as Record<string, unknown>;
 }
 
 beforeAll(async () => {
@@ -137,7 +137,7 @@ describe('REFERRAL', () => {
     server.reply(reply);
     expect(await reg.setReferralCode('bob')).toBe(answer);
     expect(reg.referralCode).toBe(code);
-    expect(server.requests[0]!.query).toEqual({ username: 'bob' });
+    expect(server.requests[0].query).toEqual({ username: 'bob' });
     expect(loading.loaded).toHaveBeenCalled();
   });
 
@@ -221,7 +221,7 @@ describe('e-mail linking', () => {
     server.reply(reply);
     await reg.emailSubmit(form(), true);
     expect(users.user.value.providers).toHaveLength(2);
-    expect(users.user.value.providers![1]!.id).toBe('old@zolt.localhost');
+    expect(users.user.value.providers![1].id).toBe('old@zolt.localhost');
   });
 });
 
@@ -241,7 +241,7 @@ describe('resend', () => {
     reg.referralCode = 'alice';
     server.reply(reply);
     expect(await reg.resendEmail()).toBe(answer);
-    expect(server.requests[0]!.query).toEqual({ email: 'ann@zolt.localhost', referral: 'alice' });
+    expect(server.requests[0].query).toEqual({ email: 'ann@zolt.localhost', referral: 'alice' });
     expect(mockAlert.error).toHaveBeenCalledTimes(alerted ? 1 : 0);
     if (alerted) {
       expect(mockAlert.error).toHaveBeenCalledWith(
@@ -270,7 +270,7 @@ describe('the picture', () => {
     const get = jest.spyOn(axios, 'get').mockResolvedValue(image([1, 2, 3]));
     await reg.setPictureURL('http://cdn.example/a.jpg');
     expect(reg.pictureURL).toBe('https://cdn.example/a.jpg');
-    expect(get.mock.calls[0]![0]).toBe('https://cdn.example/a.jpg');
+    expect(get.mock.calls[0][0]).toBe('https://cdn.example/a.jpg');
     expect(reg.picture).toBe('AQID');
     expect(reg.noPicture.value).toBe(false);
   });
@@ -289,7 +289,7 @@ describe('the picture', () => {
     const get = jest.spyOn(axios, 'get').mockRejectedValue(new Error('maxContentLength'));
     reg.picture = 'EARLIER';
     await reg.setPictureURL('https://cdn.example/big.jpg');
-    expect(get.mock.calls[0]![1]).toMatchObject({
+    expect(get.mock.calls[0][1]).toMatchObject({
       timeout: 30_000,
       maxContentLength: 5 * 1024 * 1024,
       responseType: 'arraybuffer',
