@@ -1,6 +1,6 @@
 import { Storage } from '@/core/Storage';
 import { EmailStatusUseCase } from '@/domain/usecases/EmailStatusUseCase';
-import { appLifecycle } from '@/kit/AppLifecycle';
+import { appLifecycle, type AppLifecycle } from '@/kit/AppLifecycle';
 import { Controller } from '@/kit/Controller';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
@@ -20,6 +20,8 @@ export class EmailVerificationController extends Controller {
   readonly endTime = new Rx(Date.now() + COUNTDOWN_S * 1000);
   timer: ReturnType<typeof setInterval> | undefined;
   private stopLifecycle: (() => void) | undefined;
+  /** The life-cycle events reacted to; tests hand in their own. */
+  lifecycle: Pick<AppLifecycle, 'subscribe'> = appLifecycle;
 
   startTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
@@ -56,7 +58,7 @@ export class EmailVerificationController extends Controller {
 
   override onInit(): void {
     this.startTimer();
-    this.stopLifecycle = appLifecycle.subscribe((event) => {
+    this.stopLifecycle = this.lifecycle.subscribe((event) => {
       console.log(`SystemChannels> ${event}`);
       if (event === 'AppLifecycleState.resumed') void this.repeatSignIn();
     });
