@@ -234,3 +234,21 @@ appTest(
     assert.equal((await backend.requests('EMAIL_STATUS')).length, 0);
   },
 );
+
+appTest(
+  'a stored token of an unfinished registration resumes it instead of the error page',
+  async ({ backend, open, screenshot }) => {
+    const fresh = await backend.createMember({ status: 'landing' });
+    const app = await open({ token: fresh.token });
+    await app.waitForRoute('/referral');
+    await screenshot(app, 'resumed-referral');
+    // The only page: its close action signs the member out.
+    await press(app, 'top-bar-close');
+    await app.waitForRoute('/landing');
+
+    const invited = await backend.createMember({ status: 'blocked', invitedBy: 'alice' });
+    const second = await open({ token: invited.token });
+    await second.waitForRoute('/register');
+    assert.ok(!app.routes.includes('/error') && !second.routes.includes('/error'));
+  },
+);

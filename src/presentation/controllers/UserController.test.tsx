@@ -2,6 +2,7 @@ import { left, right } from '@/core/Either';
 import { ServerFailure } from '@/core/failures/ServerFailure';
 import {
   ChangeActionChatUseCaseKey,
+  EmailLoginControllerKey,
   KYCDialogKey,
   LocalNotificationUseCaseKey,
   MintControllerKey,
@@ -269,5 +270,18 @@ describe('sign-out', () => {
     expect(Storage.individual.read('kyc')).toBe(true);
     expect(c.user.value.username).toBe('ana');
     expect(mockNav.offNamed).toHaveBeenCalledWith('landing:LandingBindings');
+  });
+
+  it.each([
+    ['sign-out', (c: UserController) => c.logout()],
+    ['the error page log-out', (c: UserController) => c.clearToken()],
+  ])('%s forgets the registration and the kept e-mail login', async (_n, leave) => {
+    const registration = { setName: jest.fn(), setPictureURL: jest.fn(), reset: jest.fn() };
+    const kept = { forget: jest.fn() };
+    Registry.put(RegisterControllerKey, registration);
+    Registry.put(EmailLoginControllerKey, kept);
+    await leave(makeController());
+    expect(registration.reset).toHaveBeenCalledTimes(1);
+    expect(kept.forget).toHaveBeenCalledTimes(1);
   });
 });
