@@ -252,3 +252,18 @@ appTest(
     assert.ok(!app.routes.includes('/error') && !second.routes.includes('/error'));
   },
 );
+
+appTest('"Forgot?" opens the password-reset page inside the app', async ({ open, screenshot }) => {
+  const app = await open();
+  await app.waitForRoute('/landing');
+  await press(app, 'login-email');
+  await app.waitForRoute('/email_login');
+  await press(app, 'login-forgot');
+  await app.waitForRoute('/ForgotPasswordView');
+  const frame = app.page.getByTestId('web-page-frame');
+  assert.match((await frame.getAttribute('src')) ?? '', /\/pages\/password-reset$/);
+  await app.page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
+  await screenshot(app, 'forgot-password');
+  await press(app, 'web-page-back');
+  await app.page.getByTestId('email-login-view').waitFor();
+});

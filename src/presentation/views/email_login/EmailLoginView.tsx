@@ -123,7 +123,7 @@ export function EmailLoginView() {
             style={styles.forgot}
             onPress={() => {
               controller.passwordFocus.unfocus();
-              void Nav.to(<ForgotPasswordView />);
+              void Nav.to(<ForgotPasswordView />, { name: '/ForgotPasswordView' });
             }}
           >
             <Text style={styles.forgotText}>{tr('forgot?')}</Text>
