@@ -54,10 +54,16 @@ appTest(
     await type(app, 'register-name', 'New Bie');
     await type(app, 'register-username', 'newbie1');
     await screenshot(app, 'register');
+    await press(app, 'register-picture');
+    await app.page.getByTestId('picture-clear').waitFor();
+    await screenshot(app, 'picture-sheet');
+    await press(app, 'picture-clear');
+    await app.page.getByTestId('profile-picture-modal').waitFor({ state: 'detached' });
     await press(app, 'register-confirm');
     await app.waitForRoute('/main');
     const [sent] = await backend.requests('REGISTER');
     assert.ok(sent, 'REGISTER was sent');
+    assert.equal((sent.body as { picture: unknown }).picture, null);
     assert.deepEqual(Object.keys(sent.body as object), [
       'name',
       'username',
