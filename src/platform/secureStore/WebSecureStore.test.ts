@@ -3,7 +3,12 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { MemorySecureStore } from './SecureStore';
-import { createWebSecureStore, SeededSecureStore, WebSecureStore } from './WebSecureStore';
+import {
+  createWebSecureStore,
+  FallbackSecureStore,
+  SeededSecureStore,
+  WebSecureStore,
+} from './WebSecureStore';
 
 const subtle = globalThis.crypto.subtle;
 const random = (b: Uint8Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(b);
@@ -112,6 +117,25 @@ describe('browser secure store', () => {
       globalThis.indexedDB = saved;
       warn.mockRestore();
     }
+  });
+
+  it('a database that will not open gives way to memory, said once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refusing = {
+      open: () => {
+        const req = {} as IDBOpenDBRequest & { error: Error };
+        setTimeout(() => {
+          (req as { error: Error }).error = new Error('refused');
+          req.onerror?.(new Event('error'));
+        }, 0);
+        return req;
+      },
+    } as unknown as IDBFactory;
+    const store = new FallbackSecureStore(new WebSecureStore(refusing, subtle, random));
+    await store.write('email', 'ann@zolt.localhost');
+    expect(await store.read('email')).toBe('ann@zolt.localhost');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('a seed is written before the first answer', async () => {

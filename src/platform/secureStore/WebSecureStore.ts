@@ -49,7 +49,14 @@ export class WebSecureStore implements SecureStore {
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     this.ready ??= (async () => {
-      const db = await openDatabase(this.factory);
+      let db: IDBDatabase;
+      try {
+        db = await openDatabase(this.factory);
+      } catch (e) {
+        const unavailable = new Error(e instanceof Error ? e.message : 'IndexedDB unavailable');
+        unavailable.name = 'SecureStoreUnavailable';
+        throw unavailable;
+      }
       const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
       if (stored) return { db, key: stored as CryptoKey };
       const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -155,15 +162,54 @@ export class SeededSecureStore implements SecureStore {
   }
 }
 
+const MEMORY_ONLY =
+  'secure store: IndexedDB or WebCrypto is unavailable; entries last until reload';
+
+/**
+ * The sealed store while it works; when it cannot open (a private window that refuses
+ * IndexedDB, say) the entries live in memory from then on, said once.
+ */
+export class FallbackSecureStore implements SecureStore {
+  private memory: MemorySecureStore | undefined;
+
+  constructor(private readonly sealed: SecureStore) {}
+
+  private async run<T>(op: (s: SecureStore) => Promise<T>): Promise<T> {
+    if (!this.memory) {
+      try {
+        return await op(this.sealed);
+      } catch (e) {
+        if (!(e instanceof Error && e.name === 'SecureStoreUnavailable')) throw e;
+        console.warn(MEMORY_ONLY);
+        this.memory = new MemorySecureStore();
+      }
+    }
+    return op(this.memory);
+  }
+
+  write(key: string, value: string) {
+    return this.run((s) => s.write(key, value));
+  }
+  read(key: string) {
+    return this.run((s) => s.read(key));
+  }
+  readAll() {
+    return this.run((s) => s.readAll());
+  }
+  delete(key: string) {
+    return this.run((s) => s.delete(key));
+  }
+}
+
 /** IndexedDB and WebCrypto when the browser has both; memory only otherwise, said once. */
 export function createWebSecureStore(): SecureStore {
   const g = globalThis as { indexedDB?: IDBFactory; crypto?: Crypto };
   if (g.indexedDB && g.crypto?.subtle) {
     const crypto = g.crypto;
-    return new WebSecureStore(g.indexedDB, crypto.subtle, (b) => crypto.getRandomValues(b));
+    return new FallbackSecureStore(
+      new WebSecureStore(g.indexedDB, crypto.subtle, (b) => crypto.getRandomValues(b)),
+    );
   }
-  console.warn(
-    'secure store: this browser lacks IndexedDB or WebCrypto; entries last until reload',
-  );
+  console.warn(MEMORY_ONLY);
   return new MemorySecureStore();
 }
