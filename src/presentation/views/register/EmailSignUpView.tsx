@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from '@/kit/Registry';
@@ -44,13 +45,12 @@ function PasswordRules({ controller }: { controller: RegisterController }) {
   );
 }
 
-const passwordFocus = new FocusNode();
-const repeatFocus = new FocusNode();
-
 /** E-mail sign-up (or, with linking, adding e-mail sign-in to the signed-in member). */
 export function EmailSignUpView({ linking = false }: { linking?: boolean }) {
   const controller = Registry.find(RegisterController);
   const form = controller.emailFormKey;
+  const [passwordFocus] = useState(() => new FocusNode());
+  const [repeatFocus] = useState(() => new FocusNode());
   const next = () => {
     Keyboard.dismiss();
     if (!form.validate()) return;
