@@ -7,6 +7,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      resolver: '<rootDir>/config/jestResolver.js',
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [

@@ -91,7 +91,13 @@ async function main() {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The app is built against the local backend: it names the development settings.
+    env: {
+      ZOLT_SETTINGS_FILE: path.join(root, 'config', 'settings.development.json'),
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
   });
   if (build.status !== 0) throw new Error('the web build failed');
 

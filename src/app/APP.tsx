@@ -29,7 +29,7 @@ export function APP() {
   const once = useMemo(() => {
     if (!started) {
       started = true;
-      LocalizationService.useDeviceLocale();
+      LocalizationService.applyDeviceLocale();
     }
     return {
       binding: new AppBinding(),

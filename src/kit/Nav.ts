@@ -2,6 +2,7 @@ import { createElement, isValidElement, type ComponentType, type ReactElement } 
 
 import { Registry } from './Registry';
 import { reportKitError } from './reportKitError';
+import { routeListener } from './routeListener';
 
 /** How a page enters and leaves. 'native' is the platform's own transition. */
 export type Transition = 'native' | 'fadeIn' | 'downToUp' | 'noTransition' | 'cardSheet';
@@ -109,10 +110,6 @@ interface PageRequest {
   fullscreenDialog?: boolean;
   arguments?: unknown;
   preventDuplicates: boolean;
-}
-
-declare global {
-  var __ZOLT_ROUTE_LISTENER__: ((routeName: string) => void) | undefined;
 }
 
 const RETIRED_KEEP = 30;
@@ -633,7 +630,7 @@ class Navigator {
       const old = this.topPageKey ? this.record(this.topPageKey) : undefined;
       if (old) this.previous = old.name;
       this.topPageKey = key;
-      const listener = globalThis.__ZOLT_ROUTE_LISTENER__;
+      const listener = routeListener();
       if (typeof listener === 'function') {
         try {
           listener(page?.name ?? '');

@@ -75,7 +75,7 @@
  *   The initial route is pushed too.
  * - Android back: closes the top route; a dialog or sheet that can't be
  *   dismissed swallows it; on the last page it is left to the platform.
- * - e2e: `globalThis.__ZOLT_ROUTE_LISTENER__(name)` is called, when it is a
+ * - e2e (test-mode builds only, routeListener.testmode.ts): `globalThis.__ZOLT_ROUTE_LISTENER__(name)` is called, when it is a
  *   function, each time the current page changes.
  *
  * Overlays (Overlays.tsx, Snackbars.tsx): dialogs and sheets are routes on the

@@ -132,7 +132,7 @@ describe('device locale', () => {
 
   it('starts the app in the device language', () => {
     mocked.mockReturnValue([{ languageCode: 'in', regionCode: null }]);
-    LocalizationService.useDeviceLocale();
+    LocalizationService.applyDeviceLocale();
     expect(currentLocale()).toEqual(loc('id'));
   });
 });

@@ -147,7 +147,7 @@ export class LocalizationService {
   }
 
   /** Starts the app in the device's language; the root calls this once, before its first build. */
-  static useDeviceLocale(): AppLocale {
+  static applyDeviceLocale(): AppLocale {
     const locale = LocalizationService.deviceLocale();
     updateLocale(locale);
     return locale;

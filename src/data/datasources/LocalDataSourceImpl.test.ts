@@ -7,7 +7,8 @@ import { BetterSqliteFactory } from '@/core/database/BetterSqliteFactory';
 import { Sqlite } from '@/core/database/Sqlite';
 import { Storage } from '@/core/Storage';
 import { currentLocale, updateLocale } from '@/kit/locale';
-import { setAppInfo, TestAppInfo } from '@/platform/appInfo';
+import { setAppInfo } from '@/platform/appInfo';
+import { TestAppInfo } from '@/platform/appInfo/TestAppInfo';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 

@@ -7,7 +7,7 @@ import { Controller } from '@/kit/Controller';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { firebase } from '@/platform/firebase';
-import { tracking } from '@/platform/tracking/Tracking';
+import { tracking } from '@/platform/tracking';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { showLanding } from '@/presentation/views/landing/showLanding';
