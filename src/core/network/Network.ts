@@ -90,7 +90,7 @@ export class Network {
       client.interceptors.response.eject(Network.retryInterceptor);
     }
     Network.retryInterceptor = client.interceptors.response.use(undefined, Network.retry);
-    Network.addToken(Storage.global.read<string>('access_token'));
+    Network.addToken(Storage.global.read('access_token'));
   }
 
   /** Sets the bearer token; nothing leaves the header map as it is. */

@@ -74,7 +74,9 @@ describe('SettingController', () => {
     await c.load();
     await expect(c.turnOnFaceID()).resolves.toBe(result);
     expect(prompt.prompts).toEqual([TURN_ON_REASON]);
-    expect(Storage.global.read('faceid_enabled')).toBe(storedFlag);
+    // A refused prompt writes nothing.
+    expect(Storage.global.has('faceid_enabled')).toBe(storedFlag !== undefined);
+    expect(Storage.global.read('faceid_enabled')).toBe(storedFlag ?? false);
     expect(c.setting.value.face).toBe(result);
   });
 

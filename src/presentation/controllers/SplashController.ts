@@ -37,7 +37,7 @@ export class SplashController extends Controller {
       const stack = e instanceof Error ? e.stack : undefined;
       firebase().crashlytics.recordError(e, stack, { fatal: false, reason: 'framework error' });
     }
-    if (Storage.global.read<string>('access_token') === undefined) {
+    if (Storage.global.read('access_token') === undefined) {
       await wait(1500);
       void showLanding('LandingBindings');
       return;
@@ -51,7 +51,7 @@ export class SplashController extends Controller {
   }
 
   private async beforeTokenCheck(): Promise<void> {
-    const open = Storage.global.read<number>('open') ?? 1;
+    const open = Storage.global.read('open');
     if (Platform.OS === 'ios' && open > 1) {
       const status = await tracking().getStatus();
       if (status === 'notDetermined') await Nav.toNamed('/request_ad_tracking');

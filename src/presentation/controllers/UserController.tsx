@@ -134,7 +134,7 @@ export class UserController extends Controller {
 
   /** Shows the KYC congratulation once, when the KYC passed after the device saw it not. */
   checkKYC(): void {
-    const seen = Storage.individual.read<boolean>('kyc');
+    const seen = Storage.individual.read('kyc');
     const kyc = this.user.value.kyc;
     if (seen === undefined) {
       if (kyc !== undefined) void Storage.individual.write('kyc', kyc);
