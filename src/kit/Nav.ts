@@ -12,9 +12,27 @@ export interface Binding {
   dependencies(): void;
 }
 
+/**
+ * Each named route → the type of its arguments (`undefined` for a route that takes
+ * none). The app declares its routes by augmenting this interface, so a wrong name
+ * or wrong arguments do not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+/** The names of the app's routes. */
+export type RouteName = Extract<keyof RouteArguments, string>;
+
+type NameOf<M> = Extract<keyof M, string>;
+/** Arguments may be left out only where the route accepts none. */
+type ArgsRest<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];
+type NamedRest<M, N extends keyof M> = undefined extends M[N]
+  ? [args?: M[N], options?: NamedOptions]
+  : [args: M[N], options?: NamedOptions];
+
 /** One named route of the app's table. */
-export interface RouteEntry {
-  readonly name: string;
+export interface RouteEntry<N extends string = string> {
+  readonly name: N;
   /** Builds the page; called once each time the route is opened. */
   readonly page: () => ReactElement;
   readonly binding?: Binding;
@@ -149,7 +167,7 @@ function info(record: LiveRecord | undefined): RouteInfo | undefined {
  * and dialogs and sheets, which sit in the same stack (so a page pushed while a
  * dialog shows covers it, and back closes whatever is on top).
  */
-class Navigator {
+class Navigator<M extends object = RouteArguments> {
   private table = new Map<string, RouteEntry>();
   private stack: LiveRecord[] = [];
   private retired = new Map<string, LiveRecord>();
@@ -272,6 +290,20 @@ class Navigator {
     return this.topPage?.arguments;
   }
 
+  /**
+   * Arguments of the current page, typed by its route name (how pages, controllers
+   * and bindings read them); an error when another page is current.
+   */
+  argumentsOf<N extends NameOf<M>>(name: N): M[N] {
+    const page = this.topPage;
+    if (page?.name !== name) {
+      throw new Error(
+        `The arguments of "${name}" were read while "${page?.name ?? ''}" is current`,
+      );
+    }
+    return page.arguments as M[N];
+  }
+
   /** The stack from the bottom, dialogs and sheets included. */
   get records(): readonly StackRecord[] {
     return [...this.stack];
@@ -292,10 +324,9 @@ class Navigator {
    * with. A name not in the table opens nothing: a warning is printed and the
    * promise gives undefined.
    */
-  toNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    options: NamedOptions = {},
+  toNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[args, options = {}]: NamedRest<M, N>
   ): Promise<T | undefined> {
     return this.openNamed('push', name, args, options);
   }
@@ -306,10 +337,9 @@ class Navigator {
   }
 
   /** Replaces the top route with a named route. */
-  offNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    options: NamedOptions = {},
+  offNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[args, options = {}]: NamedRest<M, N>
   ): Promise<T | undefined> {
     return this.openNamed('replace', name, args, options);
   }
@@ -320,7 +350,10 @@ class Navigator {
   }
 
   /** Replaces the whole stack (dialogs and sheets too) with a named route. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  offAllNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[args]: ArgsRest<M, N>
+  ): Promise<T | undefined> {
     return this.openNamed('all', name, args, { preventDuplicates: false });
   }
 

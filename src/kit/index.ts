@@ -54,8 +54,11 @@
  *   sheet, the page below scaled back).
  * - `Nav.toNamed(name, args?, {preventDuplicates?})`, `Nav.offNamed`,
  *   `Nav.offAllNamed(name, args?)`: promises of the result the route closes
- *   with. A name not in the table (names are case-sensitive) opens nothing:
- *   a console warning, and the promise gives undefined.
+ *   with. Names and arguments are checked against `RouteArguments`, which the
+ *   app augments with its table (src/core/routes/RouteArguments.ts); a name
+ *   not in the table at run time opens nothing: a console warning, and the
+ *   promise gives undefined. `Nav.argumentsOf(name)`: the current page's
+ *   arguments, typed by its route name.
  * - `Nav.to(page, {name?, transition?, transitionDuration?, fullscreenDialog?,
  *   binding?, arguments?, preventDuplicates?})`, `Nav.off`, `Nav.offAll`: page
  *   is an element (`<Chatroom peer={p} />`), a component (`RateView`) or a

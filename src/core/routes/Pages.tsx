@@ -1,5 +1,5 @@
 import { RosterControllerKey } from '@/core/NeighbourKeys';
-import type { RouteEntry } from '@/kit/Nav';
+import type { RouteEntry, RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { NavController } from '@/presentation/controllers/NavController';
@@ -13,7 +13,7 @@ const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
 
 /** The app's named routes, in table order. */
 export class Pages {
-  static readonly routes: readonly RouteEntry[] = [
+  static readonly routes: readonly RouteEntry<RouteName>[] = [
     {
       name: '/error',
       page: () => <ErrorView userController={Registry.find(UserController)} />,
