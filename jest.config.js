@@ -23,6 +23,7 @@ module.exports = {
         '<rootDir>/local-backend/**/*.test.ts',
         '<rootDir>/chat-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
         '<rootDir>/integration/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },

@@ -1,2 +1,2 @@
-export function loadSettings(env?: NodeJS.ProcessEnv): Record<string, unknown>;
+export function loadSettings(env?: Record<string, string | undefined>): Record<string, unknown>;
 export const SETTINGS: Record<string, string | null>;
