@@ -83,6 +83,30 @@ export default tseslint.config(
     ['src/core/routes/Pages.tsx', 'src/core/Alert.ts'],
   ),
   {
+    // Device-only modules reach native bundles only: imported from a .native.ts module,
+    // or from a Device* class that only such modules import. (The typescript-eslint
+    // twin of the rule, so that the layers' rule is not replaced.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, '**/*.native.ts', '**/*.native.tsx', 'src/platform/**/Device*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-local-authentication',
+            'expo-tracking-transparency',
+            'expo-camera',
+            'expo-image-picker',
+            'react-native-google-mobile-ads',
+          ].map((name) => ({
+            name,
+            message: 'A device-only module: import it from a .native.ts module.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Test-only entry points stay out of the app's own code paths.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
