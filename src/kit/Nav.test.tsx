@@ -88,6 +88,26 @@ describe('named routes', () => {
     expect(Nav.argumentsOf('/splash')).toBeUndefined();
   });
 
+  it("gives a route's binding and page builder the arguments it is opened with", () => {
+    const seen: unknown[] = [];
+    Nav.configure({
+      routes: [
+        ...routes,
+        {
+          name: '/referral',
+          binding: { dependencies: () => seen.push(Nav.argumentsOf('/referral')) },
+          page: () => {
+            seen.push(Nav.argumentsOf('/referral'));
+            return <Text>referral</Text>;
+          },
+        },
+      ],
+    });
+    void Nav.offNamed('/referral', { provider: 'email' });
+    expect(seen).toEqual([{ provider: 'email' }, { provider: 'email' }]);
+    expect(() => Nav.argumentsOf('/splash')).toThrow('"/referral" is current');
+  });
+
   it('pushes and goes back with a result', async () => {
     const result = Nav.toNamed<string>('/landing');
     expect(Nav.currentRoute).toBe('/landing');

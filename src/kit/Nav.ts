@@ -178,6 +178,8 @@ class Navigator<M extends object = RouteArguments> {
   private topPageKey: string | null = null;
   private counter = 0;
   private initialBindingDone = false;
+  /** The route whose binding and page builder are running, before it is on the stack. */
+  private opening: PageRequest | null = null;
 
   /** Default transition length in ms. */
   transitionDuration = 250;
@@ -291,11 +293,12 @@ class Navigator<M extends object = RouteArguments> {
   }
 
   /**
-   * Arguments of the current page, typed by its route name (how pages, controllers
-   * and bindings read them); an error when another page is current.
+   * Arguments of the current page (or of the route being opened, while its binding
+   * and page builder run), typed by its route name: how the route table, controllers
+   * and bindings read them. An error when another page is current.
    */
   argumentsOf<N extends NameOf<M>>(name: N): M[N] {
-    const page = this.topPage;
+    const page = this.opening ?? this.topPage;
     if (page?.name !== name) {
       throw new Error(
         `The arguments of "${name}" were read while "${page?.name ?? ''}" is current`,
@@ -596,8 +599,10 @@ class Navigator<M extends object = RouteArguments> {
   ): { record: LiveRecord; promise: Promise<T | undefined> } {
     const key = early?.key ?? this.nextKey();
     Registry.routeOpened(key);
+    this.opening = request;
     request.binding?.dependencies();
     const element = early?.element ?? request.build();
+    this.opening = null;
     return this.makeRecord<T>({
       key,
       name: request.name ?? pageNameOf(element),

@@ -58,7 +58,8 @@
  *   app augments with its table (src/core/routes/RouteArguments.ts); a name
  *   not in the table at run time opens nothing: a console warning, and the
  *   promise gives undefined. `Nav.argumentsOf(name)`: the current page's
- *   arguments, typed by its route name.
+ *   arguments (the opening route's, in its binding and page builder), typed by
+ *   its route name.
  * - `Nav.to(page, {name?, transition?, transitionDuration?, fullscreenDialog?,
  *   binding?, arguments?, preventDuplicates?})`, `Nav.off`, `Nav.offAll`: page
  *   is an element (`<Chatroom peer={p} />`), a component (`RateView`) or a
