@@ -205,7 +205,7 @@ class Navigator<M extends object = RouteArguments> {
    * Runs the initial binding (once per run) and opens the initial route
    * unless a stack already exists.
    */
-  start(initialRoute: string, initialBinding?: Binding): void {
+  start(initialRoute: NameOf<M>, initialBinding?: Binding): void {
     if (!this.initialBindingDone) {
       this.initialBindingDone = true;
       initialBinding?.dependencies();
