@@ -55,7 +55,7 @@ export type GlobalContainer = KeyValueContainer<typeof GLOBAL_KEYS>;
 export type MemberContainer = KeyValueContainer<typeof MEMBER_KEYS>;
 
 /** The bearer token is a secret: the global container keeps it in the secure store. */
-const GLOBAL_SECRET_KEYS = ['access_token'] as const;
+const GLOBAL_SECRET_KEYS: readonly (keyof typeof GLOBAL_KEYS)[] = ['access_token'];
 
 /** The global container and the signed-in member's container, as class-level state. */
 export class Storage {
@@ -102,9 +102,8 @@ export class Storage {
         return Storage.global.read(k) as T | undefined;
       },
       write(k: string, value: KeyValue): Promise<void> {
-        if (!isRatingKey(k) || typeof value === 'string') {
-          throw new Error(`${k} is not a key of the rating prompt`);
-        }
+        if (!isRatingKey(k)) throw new Error(`${k} is not a key of the rating prompt`);
+        if (typeof value === 'string') throw new Error(`${k} holds a number or a flag`);
         return Storage.global.write(k, value as never);
       },
     };
