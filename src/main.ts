@@ -8,6 +8,7 @@ import { Sqlite } from '@/core/database/Sqlite';
 import { installGuardedZone } from '@/core/GuardedZone';
 import { Network } from '@/core/network/Network';
 import { Storage } from '@/core/Storage';
+import { LocalizationService } from '@/lang/LocalizationService';
 import { firebase } from '@/platform/firebase';
 import { pushService } from '@/platform/push';
 
@@ -16,9 +17,14 @@ export async function main(): Promise<void> {
   // Bind to the platform first, so that platform services answer before the first page.
   registerRootComponent(RootHost);
 
+  // The first page reads the device's language: its table is fetched beside the awaits.
+  const deviceTables = LocalizationService.load(LocalizationService.deviceLocale());
+
   // A failure here ends start-up: no page is shown.
   await firebase().initializeApp();
   await Storage.init();
+  // The member's stored choice, which the splash switches to.
+  const storedTables = LocalizationService.load(LocalizationService.storedLocale());
 
   // Reads the stored token synchronously, hence after the global container is open.
   Network.init();
@@ -28,5 +34,7 @@ export async function main(): Promise<void> {
   installPushHandlers(pushService());
 
   installGuardedZone();
+  // Both tables are in before the first page, so that `tr` answers in them at once.
+  await Promise.all([deviceTables, storedTables]);
   showRoot(APP);
 }

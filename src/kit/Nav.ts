@@ -14,7 +14,10 @@ export interface Binding {
 /** One named route of the app's table. */
 export interface RouteEntry {
   readonly name: string;
-  /** Builds the page; called once each time the route is opened. */
+  /**
+   * Builds the page; called once each time the route is opened. A `lazyPage(...)`
+   * builder fetches the page's code at the first opening instead of at start.
+   */
   readonly page: () => ReactElement;
   readonly binding?: Binding;
   /** Defaults to the app's transition ('native'). */
