@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { APP } from '@/app/APP';
 import { installPushHandlers } from '@/app/PushHandlers';
 import { RootHost, showRoot } from '@/app/RootHost';
+import { startupMark } from '@/app/startupMark';
 import { Config } from '@/core/Config';
 import { Sqlite } from '@/core/database/Sqlite';
 import { installGuardedZone } from '@/core/GuardedZone';
@@ -14,6 +15,7 @@ import { pushService } from '@/platform/push';
 
 /** Brings the services up in their order and shows the root page. */
 export async function main(): Promise<void> {
+  startupMark('main');
   // Bind to the platform first, so that platform services answer before the first page.
   registerRootComponent(RootHost);
 
@@ -23,6 +25,7 @@ export async function main(): Promise<void> {
   // A failure here ends start-up: no page is shown.
   await firebase().initializeApp();
   await Storage.init();
+  startupMark('stores');
   // The member's stored choice, which the splash switches to.
   const storedTables = LocalizationService.load(LocalizationService.storedLocale());
 
@@ -36,5 +39,6 @@ export async function main(): Promise<void> {
   installGuardedZone();
   // Both tables are in before the first page, so that `tr` answers in them at once.
   await Promise.all([deviceTables, storedTables]);
+  startupMark('tables');
   showRoot(APP);
 }

@@ -47,7 +47,7 @@ export function lazyPage<P extends object>(
   };
 
   const fallbackStyle = [styles.page, { backgroundColor: cssColor(options.background ?? WHITE) }];
-  const Fallback = () => <View style={fallbackStyle} />;
+  const Fallback = () => <View style={fallbackStyle} testID="lazy-page-loading" />;
 
   const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>

@@ -229,12 +229,12 @@ describe('fetching tables', () => {
         ]),
       );
       jest.doMock('./tables', () => ({ ...actual, tableLoaders: gated }));
-      const storage = require('@/core/Storage') as typeof import('@/core/Storage');
+      const storage = await import('@/core/Storage');
       storage.Storage.resetForTests(new MemoryKeyValueBackend());
       await storage.Storage.init();
       out = {
-        service: require('./LocalizationService'),
-        locale: require('@/kit/locale'),
+        service: await import('./LocalizationService'),
+        locale: await import('@/kit/locale'),
         release: (code) => gates[code].resolve(),
         fail: (code) => gates[code].reject(new Error('offline')),
         fetches,
