@@ -85,10 +85,10 @@ describe('start-up', () => {
     ];
     expect(calls).toEqual(beforeTables);
     // The first page waits for both language tables, whichever comes last.
-    gate.tables.fr!();
+    gate.tables.fr();
     await flush();
     expect(calls).toEqual(beforeTables);
-    gate.tables.de!();
+    gate.tables.de();
     await done;
     expect(calls).toEqual([...beforeTables, 'root page']);
   });

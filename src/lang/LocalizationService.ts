@@ -21,7 +21,8 @@ export type TranslationTables = Readonly<Record<string, Translations>>;
 
 export type TranslationParams = Readonly<Record<string, string | number>>;
 
-const isTableKey = (key: string): key is TableKey => (TABLE_KEYS as readonly string[]).includes(key);
+const isTableKey = (key: string): key is TableKey =>
+  (TABLE_KEYS as readonly string[]).includes(key);
 
 /** The tables fetched so far, by the table they came from; English from the start. */
 const fetched: Partial<Record<LoadedTableKey, Translations>> = { en };
