@@ -189,6 +189,14 @@ async function main(): Promise<void> {
   });
   const runs = Math.max(1, Number(values.runs) || 9);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-bench-'));
+  try {
+    await report(tmp, runs, !values['no-android']);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+async function report(tmp: string, runs: number, android: boolean): Promise<void> {
   const bareDir = path.join(tmp, 'bare');
   writeBareApp(bareDir);
 
@@ -263,7 +271,7 @@ async function main(): Promise<void> {
     `  bare app: bundle fetched ${ms(median(results.bare.map((r) => r.bundleLoaded)))}, visible ${ms(visible(bare))}`,
   );
 
-  if (!values['no-android']) {
+  if (android) {
     const bareAndroid = path.join(tmp, 'android-bare');
     const appAndroid = path.join(tmp, 'android-app');
     exportApp(bareDir, 'android', bareAndroid);
@@ -273,7 +281,6 @@ async function main(): Promise<void> {
     console.log('\nAndroid (Hermes bytecode)');
     console.log(`  bare ${kb(b)}   app ${kb(a)}   ratio ${ratio(a, b)}`);
   }
-  fs.rmSync(tmp, { recursive: true, force: true });
 }
 
 if (require.main === module) {
