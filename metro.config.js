@@ -21,6 +21,9 @@ const srcDir = path.join(__dirname, 'src') + path.sep;
 const dnsFile = path.join('@xmpp', 'resolve', 'lib', 'dns.js');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite requires the development tools' client inside a development-only
+  // branch; Metro resolves it anyway, so a production bundle gets an empty module.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   const resolved = upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -33,7 +33,10 @@ type NamedRest<M, N extends keyof M> = undefined extends M[N]
 /** One named route of the app's table. */
 export interface RouteEntry<N extends string = string> {
   readonly name: N;
-  /** Builds the page; called once each time the route is opened. */
+  /**
+   * Builds the page; called once each time the route is opened. A `lazyPage(...)`
+   * builder fetches the page's code at the first opening instead of at start.
+   */
   readonly page: () => ReactElement;
   readonly binding?: Binding;
   /** Defaults to the app's transition ('native'). */

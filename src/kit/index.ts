@@ -49,7 +49,10 @@
  *   locale change (`updateLocale`) renders every page again in place; the
  *   stack, the registry and the pages' state stay.
  * - `RouteEntry`: `{ name, page: () => element, binding?, transition?,
- *   transitionDuration?, fullscreenDialog? }`; `Transition`: 'native'
+ *   transitionDuration?, fullscreenDialog? }`; `page` may be
+ *   `lazyPage(() => import('./X').then((m) => m.X), {props?, background?})`:
+ *   the code is fetched at the first opening (its own web chunk), the route
+ *   shows the background until then; `.load()` resolves to the component. `Transition`: 'native'
  *   (default), 'fadeIn', 'downToUp', 'noTransition', 'cardSheet' (card-style
  *   sheet, the page below scaled back).
  * - `Nav.toNamed(name, args?, {preventDuplicates?})`, `Nav.offNamed`,
@@ -113,6 +116,7 @@ export { AppLifecycle, appLifecycle, type AppLifecycleEvent } from './AppLifecyc
 export { argb, cssColor, withOpacity, type Color } from './color';
 export { Controller, hasLifecycle, type Lifecycle } from './Controller';
 export { KitApp, useRouteInfo, type KitAppProps, type KitTheme } from './KitApp';
+export { lazyPage, type LazyPage, type LazyPageOptions } from './lazyPage';
 export { currentLocale, onLocaleChange, updateLocale, type AppLocale } from './locale';
 export {
   Nav,

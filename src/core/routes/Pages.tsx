@@ -1,4 +1,5 @@
 import { RosterControllerKey } from '@/core/NeighbourKeys';
+import { lazyPage } from '@/kit/lazyPage';
 import type { RouteEntry, RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
@@ -6,20 +7,30 @@ import { NavController } from '@/presentation/controllers/NavController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { BottomNavigation } from '@/presentation/views/bottom_navigator/BottomNavigation';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
-import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
-const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
+// Pages off the launch path are fetched on first use; splash, landing and the main
+// shell are in the first bundle.
+const placeholder = (name: string) =>
+  lazyPage(
+    () => import('@/presentation/views/common/RoutePlaceholder').then((m) => m.RoutePlaceholder),
+    { props: () => ({ name }) },
+  );
+
+const errorPage = lazyPage(
+  () => import('@/presentation/views/main/error_view/ErrorView').then((m) => m.ErrorView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
 
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry<RouteName>[] = [
     {
       name: '/error',
-      page: () => <ErrorView userController={Registry.find(UserController)} />,
+      page: errorPage,
       transition: 'fadeIn',
     },
-    { name: '/landing', page: placeholder('/landing'), transition: 'fadeIn' },
+    { name: '/landing', page: () => <RoutePlaceholder name="/landing" />, transition: 'fadeIn' },
     {
       name: '/request_ad_tracking',
       page: placeholder('/request_ad_tracking'),

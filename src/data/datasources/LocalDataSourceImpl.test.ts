@@ -142,6 +142,8 @@ describe('settings', () => {
     updateLocale({ languageCode: 'en' });
     await Storage.global.write('language', 'Español');
     expect(source.getLanguage()).toBe('Español');
+    // The switch lands once the Spanish table is in.
+    await new Promise((r) => setImmediate(r));
     expect(currentLocale()).toEqual({ languageCode: 'es' });
   });
 
