@@ -44,14 +44,22 @@ function main(): number {
       pattern: new RegExp(escapeRegExp(String(development.signingSalt))),
       why: 'the development salt',
     },
-    {
-      pattern: /127\.0\.0\.1|\blocalhost\b|\[::1\]/,
-      why: 'a loopback address',
-      // Bases for parsing relative URLs, never contacted: axios (outside a page) and
-      // expo-sqlite's web worker; React Native's development-server fallback.
-      allowed: ["||'http://localhost'", "'file://localhost/'", 'http://localhost:8081/'],
-    },
   ];
+  const loopback = /127\.0\.0\.1|\blocalhost\b|\[::1\]/;
+  // Bases for parsing relative URLs, never contacted: axios (outside a page) and
+  // expo-sqlite's web worker; React Native's development-server fallback.
+  const webLoopback: Forbidden = {
+    pattern: loopback,
+    why: 'a loopback address',
+    allowed: ["||'http://localhost'", "'file://localhost/'", 'http://localhost:8081/'],
+  };
+  // Bytecode packs its strings end to end, so the same texts show without quotes and
+  // run into their neighbours. The development settings never use these forms.
+  const nativeLoopback: Forbidden = {
+    pattern: loopback,
+    why: 'a loopback address',
+    allowed: ['http://localhost:8081/', 'file://localhost/', 'http://localhost'],
+  };
 
   // Device-only modules stay out of the web bundle; their method names survive minifying.
   const deviceOnly: Forbidden = {
@@ -59,9 +67,15 @@ function main(): number {
     why: 'a device-only module (local authentication, app tracking)',
   };
 
-  const outputs = [{ platforms: ['web'], dir: path.join(ROOT, 'dist'), extra: [deviceOnly] }];
+  const outputs = [
+    { platforms: ['web'], dir: path.join(ROOT, 'dist'), extra: [webLoopback, deviceOnly] },
+  ];
   if (!process.argv.includes('--skip-native')) {
-    outputs.push({ platforms: ['ios', 'android'], dir: path.join(ROOT, 'dist-native'), extra: [] });
+    outputs.push({
+      platforms: ['ios', 'android'],
+      dir: path.join(ROOT, 'dist-native'),
+      extra: [nativeLoopback],
+    });
   }
   let failed = false;
   for (const { platforms, dir, extra } of outputs) {
