@@ -193,12 +193,11 @@ suite('chat server that cannot start', () => {
       chatAuthSecret: 'unused',
       parentDir: parent,
     });
-    const error = await chat.start(20_000).then(
-      () => chat.stop(),
-      (e: Error) => e,
+    const failure = await chat.start(20_000).then(
+      () => chat.stop().then(() => 'it started'),
+      (e: Error) => e.message,
     );
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toMatch(why);
+    expect(failure).toMatch(why);
     expect(fs.readdirSync(parent)).toEqual([]);
     expect(await canConnect(httpPort)).toBe(false);
   });

@@ -34,6 +34,12 @@ const EXTAUTH = path.join(__dirname, 'extauth.mjs');
 export const PACKAGE_USER = 'ejabberd';
 const FOLDERS = ['conf', 'certs', 'spool', 'logs', 'run'];
 const FIRST_LINES = 20;
+const INETRC = [
+  '{lookup,["file","native"]}.',
+  '{host,{127,0,0,1}, ["localhost","hostalias"]}.',
+  '{file, resolv, "/etc/resolv.conf"}.',
+  '',
+].join('\n');
 
 /** The path of ejabberdctl when ejabberd is installed. */
 export function findEjabberdctl(): string | undefined {
@@ -232,7 +238,8 @@ export class ChatServer {
       .readFileSync(TEMPLATE, 'utf8')
       .replace(/\{\{(\w+)\}\}/g, (_, key: string) => values[key] ?? '');
     fs.writeFileSync(this.d('conf/ejabberd.yml'), yml, { mode: 0o600 });
-    fs.copyFileSync('/etc/ejabberd/inetrc', this.d('conf/inetrc'));
+    // The package's own copy sits in a folder only root and its user may read.
+    fs.writeFileSync(this.d('conf/inetrc'), INETRC);
     const cookie = randomBytes(16).toString('hex');
     fs.writeFileSync(
       this.d('conf/ejabberdctl.cfg'),
