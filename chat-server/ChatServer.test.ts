@@ -93,6 +93,12 @@ suite('chat server', () => {
     }
   });
 
+  it('keeps its Erlang cookie off its command line, which every user may read', () => {
+    const cmdline = fs.readFileSync(`/proc/${chat.pid()}/cmdline`, 'utf8');
+    expect(cmdline).toContain('zoltchat');
+    expect(cmdline).not.toMatch(/setcookie/);
+  });
+
   it('signs a member in over TCP with STARTTLS using the REST token', async () => {
     await expect(signIn(`xmpp://127.0.0.1:${c2sPort}`, 'alice', tokenOf('alice'))).resolves.toBe(
       `alice@${DOMAIN}/jest`,

@@ -240,12 +240,11 @@ export class ChatServer {
     fs.writeFileSync(this.d('conf/ejabberd.yml'), yml, { mode: 0o600 });
     // The package's own copy sits in a folder only root and its user may read.
     fs.writeFileSync(this.d('conf/inetrc'), INETRC);
-    const cookie = randomBytes(16).toString('hex');
     fs.writeFileSync(
       this.d('conf/ejabberdctl.cfg'),
       [
         `ERLANG_NODE=zoltchat${o.c2sPort}@localhost`,
-        `ERL_OPTIONS="-setcookie ${cookie} -env ERL_CRASH_DUMP_BYTES 0"`,
+        'ERL_OPTIONS="-env ERL_CRASH_DUMP_BYTES 0"',
         `ERL_DIST_PORT=${o.distPort}`,
         'INET_DIST_INTERFACE=127.0.0.1',
         `EJABBERD_PID_PATH=${this.d('run/ejabberd.pid')}`,
@@ -254,6 +253,15 @@ export class ChatServer {
       ].join('\n'),
       { mode: 0o600 },
     );
+    // Erlang reads its cookie from $HOME/.erlang.cookie, which keeps it out of the
+    // process list. su gives the package's user its own home and cookie; anyone else
+    // gets a fresh one in this folder.
+    if (!this.switchesUser) {
+      fs.mkdirSync(this.d('home'), { mode: 0o700 });
+      fs.writeFileSync(this.d('home/.erlang.cookie'), randomBytes(16).toString('hex'), {
+        mode: 0o400,
+      });
+    }
     if (this.switchesUser) {
       execFileSync('chown', ['-R', `${this.user}:${this.user}`, dir]);
       this.checkAccess();
@@ -327,9 +335,13 @@ export class ChatServer {
     return ['--config-dir', this.d('conf'), '--spool', this.d('spool'), '--logs', this.d('logs')];
   }
 
+  private get env(): NodeJS.ProcessEnv {
+    return this.switchesUser ? process.env : { ...process.env, HOME: this.d('home') };
+  }
+
   /** ejabberdctl with this instance's folders. */
   async command(...args: string[]): Promise<string> {
-    const { stdout } = await run(this.ctl, [...this.folderArgs(), ...args]);
+    const { stdout } = await run(this.ctl, [...this.folderArgs(), ...args], { env: this.env });
     return stdout;
   }
 
@@ -355,6 +367,7 @@ export class ChatServer {
       this.launcher = spawn(this.ctl, [...this.folderArgs(), 'foreground'], {
         detached: true,
         stdio: ['ignore', out, out],
+        env: this.env,
       });
     } finally {
       fs.closeSync(out);
