@@ -256,16 +256,14 @@ export class ChatServer {
     // Erlang reads its cookie from $HOME/.erlang.cookie, which keeps it out of the
     // process list. su gives the package's user its own home and cookie; anyone else
     // gets a fresh one in this folder.
-    if (!this.switchesUser) {
-      fs.mkdirSync(this.d('home'), { mode: 0o700 });
-      fs.writeFileSync(this.d('home/.erlang.cookie'), randomBytes(16).toString('hex'), {
-        mode: 0o400,
-      });
-    }
     if (this.switchesUser) {
       execFileSync('chown', ['-R', `${this.user}:${this.user}`, dir]);
       this.checkAccess();
     } else {
+      fs.mkdirSync(this.d('home'), { mode: 0o700 });
+      fs.writeFileSync(this.d('home/.erlang.cookie'), randomBytes(16).toString('hex'), {
+        mode: 0o400,
+      });
       this.writeOwnCtl();
     }
   }
@@ -314,8 +312,9 @@ export class ChatServer {
       const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
       const answer = String(stdout ?? '');
       const [flag, file] = [answer.slice(0, 2), answer.slice(3).trim()];
-      if (!file)
+      if (!file) {
         throw new Error(`could not check access as ${this.user}: ${String(stderr ?? error)}`);
+      }
       const verb = { '-w': 'write in', '-r': 'read' }[flag] ?? (file === node ? 'run' : 'enter');
       const hint =
         file === node || node.startsWith(`${file}/`)
