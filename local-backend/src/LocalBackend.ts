@@ -9,6 +9,7 @@ import { earningRoutes } from './handlers/earning';
 import { memberRoutes } from './handlers/members';
 import { outsideRoutes } from './handlers/outside';
 import { fileRoutes } from './handlers/files';
+import { homeRoutes } from './handlers/home';
 import { testControlRoutes, type Fault, type RecordedRequest } from './handlers/testControl';
 import { walletRoutes } from './handlers/wallet';
 import {
@@ -105,6 +106,7 @@ export class LocalBackend implements App {
       ...chatRoutes(),
       ...outsideRoutes(),
       ...fileRoutes(),
+      ...homeRoutes(),
       ...(this.settings.testMode ? testControlRoutes(this) : []),
     ];
     this.routes = routes.map(compile);

@@ -16,6 +16,8 @@ export interface BackendSettings {
   chatNodes: string[];
   /** Shared with the chat server's authentication program; none disables the check. */
   chatAuthSecret?: string;
+  /** Where the app is served, named at this server's root. */
+  appUrl?: string;
   /** Where this server is reached, for the addresses of stored files. */
   publicUrl: string;
   log: (line: string) => void;
