@@ -7,6 +7,13 @@ const { testModeFile } = require('./config/testModeFiles');
 
 const config = getDefaultConfig(__dirname);
 
+// The cache lives in the checkout, not in a shared temporary folder that another
+// user's earlier run may own.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 // expo-sqlite's web worker loads a wasm file.
 config.resolver.assetExts.push('wasm');
 
