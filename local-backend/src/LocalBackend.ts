@@ -275,7 +275,7 @@ export class LocalBackend implements App {
       // Bearer tokens, no cookies: any origin may call, as the web build does.
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-      'access-control-allow-headers': 'authorization, content-type, accept',
+      'access-control-allow-headers': 'authorization, content-type, accept, idempotency-key',
       'access-control-max-age': '600',
       'cross-origin-resource-policy': 'cross-origin',
       'cache-control': 'no-store',

@@ -239,10 +239,15 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   // Payment, Libra and chat.
 
   /** Never printed: the request carries the payment passcode. */
-  async pay(passcode: string, amount: number, username: string): Promise<string | undefined> {
+  async pay(
+    passcode: string,
+    amount: number,
+    username: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined> {
     try {
       const body = { passcode, amount: new Double(amount), username };
-      const r = await answer(Network.post(apiEndpoints.PAY, body), 'PAY');
+      const r = await answer(Network.post(apiEndpoints.PAY, body, { idempotencyKey }), 'PAY');
       if (r.value('message') !== 'SUCCESS') throw new ServerException(r.map);
       return r.text('transaction');
     } catch (e) {
@@ -251,9 +256,12 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     }
   }
 
-  async convertBalance(): Promise<ConvertResponse> {
+  async convertBalance(idempotencyKey?: string): Promise<ConvertResponse> {
     try {
-      const r = await answer(Network.post(apiEndpoints.CONVERT_BALANCE), 'CONVERT_BALANCE');
+      const r = await answer(
+        Network.post(apiEndpoints.CONVERT_BALANCE, undefined, { idempotencyKey }),
+        'CONVERT_BALANCE',
+      );
       return ConvertResponse.fromJson(r.requiredObject('data'));
     } catch (e) {
       print('convertBalance', e);
