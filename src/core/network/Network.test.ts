@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import axios from 'axios';
 
+import { describeError } from '@/core/logError';
 import { Storage } from '@/core/Storage';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
@@ -221,7 +222,7 @@ it('writes nothing of the token to the log, also when requests fail', async () =
         await Network.post(apiEndpoints.PAY, { passcode: '123456' });
       })(),
     );
-    const text = Network.describe(e);
+    const text = describeError(e);
     expect(text).not.toContain('top-secret-token');
     expect(text).not.toContain('123456');
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();

@@ -196,16 +196,6 @@ export class Network {
     return { status: error.response.status, data: error.response.data };
   }
 
-  /** A one-line account of a failure for the log: no headers, no request data. */
-  static describe(error: unknown): string {
-    if (axios.isAxiosError(error)) {
-      const status = error.response ? ` (status ${error.response.status})` : '';
-      return `${error.code ?? 'ERR_NETWORK'}${status}: ${error.message}`;
-    }
-    if (error instanceof Error) return `${error.name}: ${error.message}`;
-    return 'unknown failure';
-  }
-
   private static create(): AxiosInstance {
     const client = axios.create({
       // Node's adapter (tests, tools): a body never follows a redirect to another host.

@@ -1,3 +1,4 @@
+import { logError } from '@/core/logError';
 import { apiEndpoints, apiPath } from '@/core/network/apiEndpoints';
 import { Double } from '@/core/network/JsonBody';
 import { Network } from '@/core/network/Network';
@@ -31,9 +32,7 @@ async function answer(request: Promise<{ data: unknown }>, what: string): Promis
 }
 
 /** One log line, without headers or request data (they carry the token or a passcode). */
-function print(method: string, e: unknown): void {
-  console.log(`${method}: ${Network.describe(e)}`);
-}
+const print = logError;
 
 /** The body of an error answer, or nothing when there was no answer or it was empty. */
 function errorBody(e: unknown): unknown {

@@ -1,3 +1,4 @@
+import { logError } from '@/core/logError';
 import { Sqlite } from '@/core/database/Sqlite';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
@@ -6,9 +7,7 @@ import { isJsonMap, JsonReader } from '@/domain/entities/JsonReader';
 import { RosterItem, SUBSCRIPTION_STATES } from '@/domain/entities/RosterItem';
 import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 
-function print(what: string, e: unknown): void {
-  console.log(`${what}: ${Network.describe(e)}`);
-}
+const print = logError;
 
 /** The chat-list entry with its row in the table Rosters. */
 export class RosterItemModel extends RosterItem {
