@@ -13,6 +13,8 @@ export interface Fault {
   body?: unknown;
   /** Never answer (until reset or stop): past any client time-out. */
   hang?: boolean;
+  /** Carry the request out, then close its connection without an answer. */
+  drop?: boolean;
   times: number;
 }
 
@@ -83,6 +85,7 @@ function addFault(ctx: Context, backend: LocalBackend): Reply {
     status: typeof b.status === 'number' ? b.status : undefined,
     body: b.body,
     hang: b.hang === true,
+    drop: b.drop === true,
     times: typeof b.times === 'number' ? b.times : 1,
   };
   backend.faults.push(fault);
