@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
 
 import { APP } from '@/app/APP';
+import { installPaymentTestHook } from '@/app/paymentTestHook';
 import { installPushHandlers } from '@/app/PushHandlers';
 import { RootHost, showRoot } from '@/app/RootHost';
 import { Config } from '@/core/Config';
 import { Sqlite } from '@/core/database/Sqlite';
 import { installGuardedZone } from '@/core/GuardedZone';
 import { Network } from '@/core/network/Network';
+import { settings } from '@/core/settings';
 import { Storage } from '@/core/Storage';
 import { firebase } from '@/platform/firebase';
 import { pushService } from '@/platform/push';
@@ -26,6 +28,7 @@ export async function main(): Promise<void> {
   void Sqlite.openDB();
 
   installPushHandlers(pushService());
+  if (settings.platformMode === 'test') installPaymentTestHook();
 
   installGuardedZone();
   showRoot(APP);

@@ -89,6 +89,11 @@ export class BackendControl {
     await this.call('POST', '/test-control/faults', { name, hang: true, times } satisfies Fault);
   }
 
+  /** The next request of a keyword is carried out, then its connection closed unanswered. */
+  async drop(name: string): Promise<void> {
+    await this.call('POST', '/test-control/faults', { name, drop: true, times: 1 } satisfies Fault);
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/test-control/faults');
   }
