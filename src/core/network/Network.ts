@@ -6,6 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { Platform } from 'react-native';
+
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/Storage';
 
@@ -198,6 +200,12 @@ export class Network {
 
   private static create(): AxiosInstance {
     const client = axios.create({
+      // The browser's XMLHttpRequest follows a redirect with the body, to any host; its
+      // fetch can be told not to, at the price of refusing every redirect (the target
+      // of a refused one is hidden from the page).
+      ...(Platform.OS === 'web' && typeof fetch === 'function'
+        ? { adapter: 'fetch' as const, fetchOptions: { redirect: 'manual' as const } }
+        : {}),
       // Node's adapter (tests, tools): a body never follows a redirect to another host.
       beforeRedirect: (options: Record<string, unknown>) => {
         if (!Network.sameOrigin(options.href as string | undefined)) {
@@ -252,6 +260,11 @@ export class Network {
     }
   }
 
+  /** A redirect that the browser's fetch held back: an opaque answer, status 0. */
+  private static manualRedirect(error: AxiosError): boolean {
+    return Platform.OS === 'web' && error.response?.status === 0;
+  }
+
   /** Node's redirect follower wraps the refusal thrown by `beforeRedirect`. */
   private static refusedRedirect(error: AxiosError): boolean {
     for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; depth++) {
@@ -279,9 +292,11 @@ export class Network {
   private static async retry(error: unknown): Promise<unknown> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
     const config = error.config;
-    if (axios.isCancel(error) || error.response || error.code === AUTHORIZATION_CHANGED) {
-      throw error;
+    if (axios.isCancel(error) || error.code === AUTHORIZATION_CHANGED) throw error;
+    if (Network.manualRedirect(error)) {
+      throw new AxiosError('redirect refused', REDIRECT_REFUSED, config);
     }
+    if (error.response) throw error;
     if (error.code === REDIRECT_REFUSED) throw error;
     if (Network.refusedRedirect(error)) {
       throw new AxiosError('redirect to another origin refused', REDIRECT_REFUSED, config);
