@@ -212,8 +212,6 @@ export class Network {
           throw new AxiosError('redirect to another origin refused', REDIRECT_REFUSED);
         }
       },
-      // Browsers and phones follow redirects themselves: at least their answer is not ours.
-      validateStatus: (status) => status >= 200 && status < 300,
       transformRequest: [
         (data: unknown, headers: AxiosHeaders) => {
           if (data === undefined || data === null) {
@@ -274,7 +272,10 @@ export class Network {
     return false;
   }
 
-  /** Refuses an answer that came from another origin after a redirect. */
+  /**
+   * Refuses an answer that came from another origin after a redirect the platform
+   * followed by itself (phones' HTTP stacks do): at least it is not taken as ours.
+   */
   private static checkOrigin(response: AxiosResponse): AxiosResponse {
     const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } };
     const final = request?.responseURL ?? request?.res?.responseUrl;
