@@ -193,7 +193,9 @@ function fullFile(): void {
   const insert = db.prepare(
     "INSERT INTO Messages VALUES (?, 'ana', ?, 'bob', 'ana', 'ChatMessageType.text', 1, NULL, 0)",
   );
-  for (let i = 0; i < 2000; i++) insert.run(`m${i}`, 'x'.repeat(200));
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i++) insert.run(`m${i}`, 'x'.repeat(200));
+  })();
   db.pragma('user_version = 12');
   db.close();
 }
