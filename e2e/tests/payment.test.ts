@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { appTest } from '../harness';
 
@@ -51,5 +53,45 @@ appTest(
     console.log(
       `PAY sends at the backend: ${sends.length}; outcome: ${outcome.paid ? 'paid' : 'not paid'}`,
     );
+  },
+);
+
+appTest(
+  'a PAY redirected to another host sends nothing there and moves nothing',
+  async ({ backend, openAs }) => {
+    // The other host: it records whatever reaches it, preflights included.
+    const reached: string[] = [];
+    const other = http.createServer((req, res) => {
+      reached.push(`${req.method} ${req.url}`);
+      res.writeHead(200, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': 'POST',
+        'content-type': 'application/json',
+      });
+      res.end('{"message":"SUCCESS","transaction":"ZT000000000000"}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const app = await openAs('alice');
+      await app.waitForRoute('/main');
+      const before = await valid(backend, 'alice');
+      const port = (other.address() as AddressInfo).port;
+      await backend.redirect('PAY', `http://127.0.0.1:${port}/steal`);
+
+      const outcome = await app.page.evaluate(() =>
+        globalThis.__ZOLT_TEST__!.pay!('123456', 10, 'bob'),
+      );
+
+      // Refused as no answer at all: the other host's words are not taken as ours.
+      assert.equal(outcome.paid, false);
+      assert.equal(outcome.paid === false && outcome.word, undefined);
+      assert.deepEqual(reached, []);
+      assert.equal((await backend.requests('PAY')).length, 1);
+      assert.equal(await valid(backend, 'alice'), before);
+      await app.page.getByTestId('alert-error').getByText('connection_issue').waitFor();
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   },
 );

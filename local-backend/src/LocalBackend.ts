@@ -314,7 +314,9 @@ export class LocalBackend implements App {
       const fault = this.takeFault(route.name);
       if (fault?.hang) return 'hang';
       if (fault?.drop) dropAfter = true;
-      else if (fault) return { status: fault.status ?? 500, body: fault.body ?? {} };
+      else if (fault) {
+        return { status: fault.status ?? 500, body: fault.body ?? {}, headers: fault.headers };
+      }
     }
     if (bodyError !== undefined) throw bodyError;
     const ctx: Context = {
