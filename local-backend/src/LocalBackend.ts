@@ -16,6 +16,7 @@ import { walletRoutes } from './handlers/wallet';
 import {
   bearer,
   HttpError,
+  MAX_BODY,
   parseJsonBody,
   readBody,
   refuse,
@@ -110,6 +111,7 @@ export class LocalBackend implements App {
       chatNodes: ['localhost:5222'],
       log: (line) => console.log(line),
       publicUrl: '',
+      maxBodyBytes: MAX_BODY,
       uploadQuotaBytes: 50 * 1024 * 1024,
       headersTimeoutMs: 10_000,
       requestTimeoutMs: 60_000,
@@ -289,7 +291,7 @@ export class LocalBackend implements App {
     req: IncomingMessage,
     url: URL,
   ): Promise<Reply | 'hang' | 'drop'> {
-    const rawBody = await readBody(req);
+    const rawBody = await readBody(req, this.settings.maxBodyBytes);
     const params = (route.pattern.exec(url.pathname) ?? []).slice(1).map(decodeSegment);
     const recorded = this.settings.testMode && !route.path.startsWith(TEST_PREFIX);
     let body: Record<string, unknown> = {};

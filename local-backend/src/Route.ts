@@ -19,6 +19,8 @@ export interface BackendSettings {
   /** Where this server is reached, for the addresses of stored files. */
   publicUrl: string;
   log: (line: string) => void;
+  /** The largest request body; a larger one is answered 413. */
+  maxBodyBytes: number;
   /** Bytes of pictures one member may upload per day. */
   uploadQuotaBytes: number;
   /** A request whose headers have not all arrived by then is closed (408). */

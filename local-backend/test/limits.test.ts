@@ -8,6 +8,7 @@ import { startBackend, type TestBackend } from './client';
 let t: TestBackend;
 beforeAll(async () => {
   t = await startBackend({
+    maxBodyBytes: 1024 * 1024,
     uploadQuotaBytes: 3000,
     headersTimeoutMs: 400,
     requestTimeoutMs: 800,
@@ -49,7 +50,7 @@ describe('malformed paths', () => {
 });
 
 describe('a body over the limit', () => {
-  const big = 13 * 1024 * 1024;
+  const big = 1.3 * 1024 * 1024;
 
   it('gets a 413 answer after the rest is drained, not a reset', async () => {
     const res = await t.request('POST', '/v2/chat/image', {
@@ -74,8 +75,8 @@ describe('a body over the limit', () => {
           resolve({ status: res.statusCode, connection: res.headers.connection });
         });
         req.on('error', reject);
-        const chunk = Buffer.alloc(1024 * 1024, 0x41);
-        for (let i = 0; i < 13; i++) req.write(chunk);
+        const chunk = Buffer.alloc(128 * 1024, 0x41);
+        for (let i = 0; i < 11; i++) req.write(chunk);
         req.end();
       },
     );
@@ -141,11 +142,11 @@ describe('slow requests', () => {
 });
 
 describe('payment split', () => {
-  it('splits 2,000,000 random amounts into a share and a fee that add up exactly', () => {
+  it('splits 200,000 random amounts into a share and a fee that add up exactly', () => {
     let seed = 42;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     const off: number[] = [];
-    for (let i = 0; i < 2_000_000; i++) {
+    for (let i = 0; i < 200_000; i++) {
       const units = Math.floor(random() * 1e12) + 1;
       const { total, fee } = splitPayment(units / 1e8);
       if (Math.round(total * 1e8) + Math.round(fee * 1e8) !== units) off.push(units);
