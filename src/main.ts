@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { APP } from '@/app/APP';
+import { installPaymentTestHook } from '@/app/paymentTestHook';
 import { installPushHandlers } from '@/app/PushHandlers';
 import { RootHost, showRoot } from '@/app/RootHost';
 import { startupMark } from '@/app/startupMark';
@@ -35,6 +36,8 @@ export async function main(): Promise<void> {
   void Sqlite.openDB();
 
   installPushHandlers(pushService());
+  // Browser test builds only: a payment the harness can start, until a payment page exists.
+  installPaymentTestHook();
 
   installGuardedZone();
   // Both tables are in before the first page, so that `tr` answers in them at once.

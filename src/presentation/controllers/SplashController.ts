@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { logError } from '@/core/logError';
 import { Config } from '@/core/Config';
 import { compareVersions, parseVersion } from '@/core/SemVer';
 import { Storage } from '@/core/Storage';
@@ -45,7 +46,7 @@ export class SplashController extends Controller {
     try {
       await Registry.find(UserController).load();
     } catch (e) {
-      console.log(e);
+      logError('SplashController.init', e);
       void Nav.offNamed('/error');
     }
   }

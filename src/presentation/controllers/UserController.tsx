@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { logError } from '@/core/logError';
 import { Alert } from '@/core/Alert';
 import {
   ChangeActionChatUseCaseKey,
@@ -67,7 +68,7 @@ export class UserController extends Controller {
       (unread) => {
         this.hasNewNotification.value = unread;
       },
-      (e: unknown) => console.log(e),
+      (e: unknown) => logError('UserController', e),
     );
   }
 
@@ -118,7 +119,7 @@ export class UserController extends Controller {
         if (known !== undefined && known === deviceId) return;
         void this.updateNotificationIDUseCase.execute(deviceId);
       })
-      .catch((e: unknown) => console.log(e));
+      .catch((e: unknown) => logError('UserController', e));
   }
 
   /** Fetches the member again; silent on failure, and never routes. */
@@ -165,7 +166,7 @@ export class UserController extends Controller {
       // Starts "LOGOUT" under the member's token without waiting for the answer.
       await this.logoutUseCase.execute();
     } catch (e) {
-      console.log(e);
+      logError('UserController', e);
     }
     // No later request may carry the signed-out member's token.
     Network.clearToken();
@@ -176,7 +177,7 @@ export class UserController extends Controller {
 
   /** The error page's log-out: the token goes, the member stays. */
   clearToken(): boolean {
-    void Storage.global.remove('access_token').catch((e: unknown) => console.log(e));
+    void Storage.global.remove('access_token').catch((e: unknown) => logError('UserController', e));
     Network.clearToken();
     void showLanding('LandingBindings');
     return false;
@@ -187,8 +188,8 @@ export class UserController extends Controller {
 function attempt(step: () => unknown): void {
   try {
     const pending = step();
-    if (pending instanceof Promise) pending.catch((e: unknown) => console.log(e));
+    if (pending instanceof Promise) pending.catch((e: unknown) => logError('UserController', e));
   } catch (e) {
-    console.log(e);
+    logError('UserController', e);
   }
 }
