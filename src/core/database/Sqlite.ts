@@ -11,7 +11,7 @@ import {
   type Values,
   type WhereOptions,
 } from './Database';
-import { ExpoSqliteFactory } from './ExpoSqliteFactory';
+import { DeferredDatabaseFactory } from './DeferredDatabaseFactory';
 
 import { logError } from '@/core/logError';
 
@@ -101,7 +101,9 @@ export class Sqlite {
   static readonly asideSuffix = '.damaged';
   static readonly version = 12;
 
-  private static factory: DatabaseFactory = new ExpoSqliteFactory();
+  private static factory: DatabaseFactory = new DeferredDatabaseFactory(() =>
+    import('./ExpoSqliteFactory').then((m) => new m.ExpoSqliteFactory()),
+  );
   private static opened: Database | null = null;
   private static opening: Promise<Database> | null = null;
 
