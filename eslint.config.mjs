@@ -1,5 +1,20 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers of ARCHITECTURE.md as import rules. Tests may reach across layers.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const PAGES = ['@/presentation/views/**', '@/presentation/widgets/**'];
+
+/** One folder's refused imports (globs, or one regular expression), with the reason shown. */
+function layer(files, refused, message, ignores = []) {
+  const pattern = typeof refused === 'string' ? { regex: refused } : { group: refused };
+  return {
+    files,
+    ignores: [...TESTS, ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ ...pattern, message }] }] },
+  };
+}
 
 export default tseslint.config(
   {
@@ -36,6 +51,86 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  layer(['src/kit/**'], '^(@/(?!kit/)|\\.\\./)', 'The kit imports nothing of the app.'),
+  layer(
+    ['src/platform/**'],
+    '^(@/(?!platform/|kit/)|\\.\\./\\.\\./)',
+    'A platform layer imports nothing of the app.',
+  ),
+  layer(
+    ['src/domain/**'],
+    ['@/data/**', '@/presentation/**', '@/app/**', '@/bindings/**'],
+    'The domain imports no data source, page or controller.',
+  ),
+  layer(['src/data/**'], [...PAGES, '@/app/**'], 'Data imports no page.'),
+  layer(
+    ['src/presentation/views/**', 'src/presentation/widgets/**'],
+    ['@/data/datasources/**'],
+    'Pages reach data through controllers, use cases and repositories.',
+  ),
+  // The route table and Alert sit in core and name pages and a controller by design.
+  layer(
+    ['src/core/**'],
+    [...PAGES, '@/presentation/controllers/**', '@/data/**', '@/bindings/**', '@/app/**'],
+    'Core imports no page, controller or data source.',
+    ['src/core/routes/Pages.tsx', 'src/core/Alert.ts'],
+  ),
+  {
+    // Device-only modules reach native bundles only: imported from a .native.ts module,
+    // or from a Device* class that only such modules import. (The typescript-eslint
+    // twin of the rule, so that the layers' rule is not replaced.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, '**/*.native.ts', '**/*.native.tsx', 'src/platform/**/Device*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-local-authentication',
+            'expo-tracking-transparency',
+            'expo-camera',
+            'expo-image-picker',
+            'react-native-google-mobile-ads',
+          ].map((name) => ({
+            name,
+            message: 'A device-only module: import it from a .native.ts module.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // Test-only entry points stay out of the app's own code paths.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...TESTS,
+      '**/*.testmode.ts',
+      '**/*.testmode.tsx',
+      'src/platform/testHooks.ts',
+      'src/platform/**/Test*.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='resetForTests']",
+          message: 'resetForTests is for tests only.',
+        },
+        {
+          selector: 'MemberExpression[property.name=/^__ZOLT_/]',
+          message: 'Test hooks are read only by test-mode modules (*.testmode.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -48,5 +143,18 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['config/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -7,6 +7,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      resolver: '<rootDir>/config/jestResolver.js',
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
@@ -22,6 +23,7 @@ module.exports = {
         '<rootDir>/local-backend/**/*.test.ts',
         '<rootDir>/chat-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
         '<rootDir>/integration/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },

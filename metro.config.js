@@ -1,21 +1,47 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('fs');
 const path = require('path');
+
+const { loadSettings } = require('./config/settings');
+const { testModeFile } = require('./config/testModeFiles');
 
 const config = getDefaultConfig(__dirname);
 
+// The cache lives in the checkout, not in a shared temporary folder that another
+// user's earlier run may own.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 // expo-sqlite's web worker loads a wasm file.
 config.resolver.assetExts.push('wasm');
+
+// Test doubles and test hooks are chosen when the bundle is built: in a test-mode
+// build a module "x.testmode.ts" next to "x.ts" (or "x.web.ts", "x.native.ts") takes
+// its place; any other build never resolves a test-mode module at all.
+const testMode = loadSettings().platformMode === 'test';
+const srcDir = path.join(__dirname, 'src') + path.sep;
 
 // @xmpp/resolve imports node:dns, which no app bundle has; the app resolves the
 // chat node itself, so that module is replaced by an empty one.
 const dnsFile = path.join('@xmpp', 'resolve', 'lib', 'dns.js');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite requires the development tools' client inside a development-only
+  // branch; Metro resolves it anyway, so a production bundle gets an empty module.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   const resolved = upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (resolved && resolved.type === 'sourceFile' && resolved.filePath.endsWith(dnsFile)) {
-    return { type: 'empty' };
+  if (!resolved || resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath.endsWith(dnsFile)) return { type: 'empty' };
+  if (!resolved.filePath.startsWith(srcDir)) return resolved;
+  if (testMode) {
+    const candidate = testModeFile(resolved.filePath);
+    if (candidate && fs.existsSync(candidate)) return { type: 'sourceFile', filePath: candidate };
+  } else if (/\.testmode\.tsx?$/.test(resolved.filePath)) {
+    throw new Error(`${moduleName}: a test-mode module in a build that is not a test build`);
   }
   return resolved;
 };

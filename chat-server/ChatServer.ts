@@ -1,15 +1,14 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
 export interface ChatServerOptions {
-  /** Folder of this instance: config, spool, logs, certificates. */
-  dir: string;
   domain: string;
   c2sPort: number;
   httpPort: number;
@@ -20,19 +19,35 @@ export interface ChatServerOptions {
   /** Shared with the backend's chat-auth check. */
   chatAuthSecret: string;
   logLevel?: 'error' | 'warning' | 'info' | 'debug';
+  /**
+   * Where each run's folder (config, spool, logs, certificate, secret) is made: the
+   * system's temporary folder unless given. It must be reachable by the server's user.
+   */
+  parentDir?: string;
 }
 
 const EJABBERDCTL = ['/usr/sbin/ejabberdctl', '/usr/bin/ejabberdctl'];
 const SAFE_PATH = /^[\w./-]+$/;
 const TEMPLATE = path.join(__dirname, 'ejabberd.yml.template');
 const EXTAUTH = path.join(__dirname, 'extauth.mjs');
+/** The user ejabberdctl hands the node to when root runs it. */
+export const PACKAGE_USER = 'ejabberd';
+const FOLDERS = ['conf', 'certs', 'spool', 'logs', 'run'];
+const FIRST_LINES = 20;
+const INETRC = [
+  '{lookup,["file","native"]}.',
+  '{host,{127,0,0,1}, ["localhost","hostalias"]}.',
+  '{file, resolv, "/etc/resolv.conf"}.',
+  '',
+].join('\n');
 
 /** The path of ejabberdctl when ejabberd is installed. */
 export function findEjabberdctl(): string | undefined {
   return EJABBERDCTL.find((p) => fs.existsSync(p));
 }
 
-function canConnect(port: number): Promise<boolean> {
+/** Whether something accepts TCP connections on a loopback port. */
+export function canConnect(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = net.connect({ port, host: '127.0.0.1' });
     socket.once('connect', () => {
@@ -43,7 +58,7 @@ function canConnect(port: number): Promise<boolean> {
   });
 }
 
-function alive(pid: number): boolean {
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -53,6 +68,30 @@ function alive(pid: number): boolean {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The user the node runs as. Root hands it to the package's user, as ejabberdctl
+ * does; anyone else runs it as themselves.
+ */
+export function serverUser(): string {
+  return process.getuid?.() === 0 ? PACKAGE_USER : os.userInfo().username;
+}
+
+/** The folders above a path, from the root down. */
+function ancestors(file: string): string[] {
+  const up: string[] = [];
+  for (let p = path.dirname(file); p !== path.dirname(p); p = path.dirname(p)) up.unshift(p);
+  return up;
+}
+
+function firstLines(file: string): string | undefined {
+  try {
+    const text = fs.readFileSync(file, 'utf8').trim();
+    return text ? text.split('\n').slice(0, FIRST_LINES).join('\n') : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Makes a test CA and a server certificate for the chat domain, with openssl. */
 export function makeCertificates(dir: string, domain: string): { caFile: string; pemFile: string } {
@@ -112,30 +151,45 @@ export function makeCertificates(dir: string, domain: string): { caFile: string;
     fs.readFileSync(p, 'utf8'),
   );
   fs.writeFileSync(f('server.pem'), pem.join(''), { mode: 0o600 });
-  fs.rmSync(f('ca.key'));
+  for (const name of ['ca.key', 'server.key', 'server.csr']) fs.rmSync(f(name));
   return { caFile: f('ca.pem'), pemFile: f('server.pem') };
 }
 
-/** One ejabberd node run from the project's own config, with a fresh spool. */
+/**
+ * One ejabberd node run from the project's own config. Each start makes a fresh
+ * folder under the temporary folder, owned by the server's user and closed to
+ * everyone else; stop() removes it.
+ */
 export class ChatServer {
-  readonly caFile: string;
-  private readonly ctl: string;
-  private readonly d: (name: string) => string;
+  readonly user = serverUser();
+  private readonly systemCtl: string;
+  private dir?: string;
+  private launcher?: ChildProcess;
 
-  constructor(readonly options: ChatServerOptions) {
+  /** `runDir` takes over an instance started earlier by another process. */
+  constructor(
+    readonly options: ChatServerOptions,
+    runDir?: string,
+  ) {
     const ctl = findEjabberdctl();
     if (!ctl) throw new Error('ejabberd is not installed');
-    this.ctl = ctl;
-    const dir = path.resolve(options.dir);
-    // The folder ends up in a sourced shell file and the YAML config.
-    if (!SAFE_PATH.test(dir)) throw new Error(`chat server folder has unsafe characters: ${dir}`);
+    this.systemCtl = ctl;
     if (!/^[a-z0-9.-]+$/.test(options.domain)) throw new Error('bad chat domain');
-    this.d = (name) => path.join(dir, name);
-    this.caFile = this.d('certs/ca.pem');
+    this.dir = runDir;
   }
 
-  get pidFile(): string {
-    return this.d('run/ejabberd.pid');
+  /** This run's folder, while the server runs. */
+  get runDir(): string | undefined {
+    return this.dir;
+  }
+
+  private d(name: string): string {
+    if (!this.dir) throw new Error('the chat server is not running');
+    return path.join(this.dir, name);
+  }
+
+  get caFile(): string {
+    return this.d('certs/ca.pem');
   }
 
   get websocketUrl(): string {
@@ -143,24 +197,32 @@ export class ChatServer {
   }
 
   pid(): number | undefined {
+    if (!this.dir) return undefined;
     try {
-      const pid = Number(fs.readFileSync(this.pidFile, 'utf8').trim());
+      const pid = Number(fs.readFileSync(this.d('run/ejabberd.pid'), 'utf8').trim());
       return pid > 0 ? pid : undefined;
     } catch {
       return undefined;
     }
   }
 
-  /** Writes the config, certificates and secret; spool and logs start empty. */
-  prepare(): void {
+  private get switchesUser(): boolean {
+    return this.user !== os.userInfo().username;
+  }
+
+  /** Makes this run's folder: config, certificates and secret; spool and logs empty. */
+  private prepare(): void {
     const o = this.options;
-    for (const sub of ['spool', 'logs', 'run', 'conf']) {
-      fs.rmSync(this.d(sub), { recursive: true, force: true });
-      fs.mkdirSync(this.d(sub), { recursive: true });
-    }
+    const parent = path.resolve(o.parentDir ?? os.tmpdir());
+    // mkdtemp makes the folder with mode 700.
+    const dir = fs.mkdtempSync(path.join(parent, 'zolt-chat-'));
+    this.dir = dir;
+    // The folder ends up in a sourced shell file and the YAML config.
+    if (!SAFE_PATH.test(dir)) throw new Error(`chat server folder has unsafe characters: ${dir}`);
+    for (const sub of FOLDERS) fs.mkdirSync(this.d(sub), { mode: 0o700 });
     const { pemFile } = makeCertificates(this.d('certs'), o.domain);
     fs.writeFileSync(this.d('conf/secret'), o.chatAuthSecret, { mode: 0o600 });
-    // The program is copied next to the config so the ejabberd user can read it.
+    // The program is copied next to the config so the server's user can read it.
     fs.copyFileSync(EXTAUTH, this.d('conf/extauth.mjs'));
     const extauth = `${process.execPath} ${this.d('conf/extauth.mjs')} ${o.backendUrl} ${this.d('conf/secret')}`;
     const values: Record<string, string> = {
@@ -175,85 +237,199 @@ export class ChatServer {
     const yml = fs
       .readFileSync(TEMPLATE, 'utf8')
       .replace(/\{\{(\w+)\}\}/g, (_, key: string) => values[key] ?? '');
-    fs.writeFileSync(this.d('conf/ejabberd.yml'), yml);
-    fs.copyFileSync('/etc/ejabberd/inetrc', this.d('conf/inetrc'));
-    const cookie = randomBytes(16).toString('hex');
+    fs.writeFileSync(this.d('conf/ejabberd.yml'), yml, { mode: 0o600 });
+    // The package's own copy sits in a folder only root and its user may read.
+    fs.writeFileSync(this.d('conf/inetrc'), INETRC);
     fs.writeFileSync(
       this.d('conf/ejabberdctl.cfg'),
       [
         `ERLANG_NODE=zoltchat${o.c2sPort}@localhost`,
-        `ERL_OPTIONS="-setcookie ${cookie} -env ERL_CRASH_DUMP_BYTES 0"`,
+        'ERL_OPTIONS="-env ERL_CRASH_DUMP_BYTES 0"',
         `ERL_DIST_PORT=${o.distPort}`,
         'INET_DIST_INTERFACE=127.0.0.1',
-        `EJABBERD_PID_PATH=${this.pidFile}`,
+        `EJABBERD_PID_PATH=${this.d('run/ejabberd.pid')}`,
         `EJABBERD_CONFIG_PATH=${this.d('conf/ejabberd.yml')}`,
         '',
       ].join('\n'),
       { mode: 0o600 },
     );
-    // As root, ejabberdctl runs the node as the ejabberd user.
-    if (process.getuid?.() === 0) {
-      execFileSync('chown', ['-R', 'ejabberd:ejabberd', path.resolve(o.dir)]);
+    // Erlang reads its cookie from $HOME/.erlang.cookie, which keeps it out of the
+    // process list. su gives the package's user its own home and cookie; anyone else
+    // gets a fresh one in this folder.
+    if (this.switchesUser) {
+      execFileSync('chown', ['-R', `${this.user}:${this.user}`, dir]);
+      this.checkAccess();
+    } else {
+      fs.mkdirSync(this.d('home'), { mode: 0o700 });
+      fs.writeFileSync(this.d('home/.erlang.cookie'), randomBytes(16).toString('hex'), {
+        mode: 0o400,
+      });
+      this.writeOwnCtl();
     }
+  }
+
+  /**
+   * ejabberdctl refuses every user but root and its package's; a copy that names no
+   * such user runs the node as whoever calls it.
+   */
+  private writeOwnCtl(): void {
+    const script = fs.readFileSync(this.systemCtl, 'utf8');
+    const line = /^INSTALLUSER=.*$/m;
+    if (!line.test(script)) {
+      throw new Error(`${this.systemCtl} runs only as root or ${PACKAGE_USER}; run this as root`);
+    }
+    fs.writeFileSync(this.d('conf/ejabberdctl'), script.replace(line, 'INSTALLUSER='), {
+      mode: 0o700,
+    });
+  }
+
+  /** Says which file the server's user cannot reach, before the node fails without a log. */
+  private checkAccess(): void {
+    const node = process.execPath;
+    const needs: [string, string][] = [
+      ...[...ancestors(this.d('')), this.d('')].map((p): [string, string] => ['-x', p]),
+      ['-r', this.d('conf/ejabberd.yml')],
+      ['-r', this.d('conf/secret')],
+      ['-r', this.d('conf/extauth.mjs')],
+      ['-r', this.d('certs/server.pem')],
+      ['-w', this.d('spool')],
+      ['-w', this.d('logs')],
+      ['-w', this.d('run')],
+      ...ancestors(node).map((p): [string, string] => ['-x', p]),
+      ['-x', node],
+    ];
+    const script =
+      'while [ $# -gt 1 ]; do test "$1" "$2" || { echo "$1 $2"; exit 1; }; shift 2; done';
+    try {
+      execFileSync(
+        'su',
+        ['-s', '/bin/sh', '-c', script, this.user, '--', 'check', ...needs.flat()],
+        {
+          stdio: 'pipe',
+        },
+      );
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+      const answer = String(stdout ?? '');
+      const [flag, file] = [answer.slice(0, 2), answer.slice(3).trim()];
+      if (!file) {
+        throw new Error(`could not check access as ${this.user}: ${String(stderr ?? error)}`);
+      }
+      const verb = { '-w': 'write in', '-r': 'read' }[flag] ?? (file === node ? 'run' : 'enter');
+      const hint =
+        file === node || node.startsWith(`${file}/`)
+          ? ': Node must be installed where every user may run it'
+          : verb === 'enter'
+            ? ': let other users enter it, or set TMPDIR to a folder they may enter'
+            : '';
+      throw new Error(`the chat server runs as ${this.user}, who cannot ${verb} ${file}${hint}`);
+    }
+  }
+
+  private get ctl(): string {
+    return this.switchesUser ? this.systemCtl : this.d('conf/ejabberdctl');
+  }
+
+  private folderArgs(): string[] {
+    return ['--config-dir', this.d('conf'), '--spool', this.d('spool'), '--logs', this.d('logs')];
+  }
+
+  private get env(): NodeJS.ProcessEnv {
+    return this.switchesUser ? process.env : { ...process.env, HOME: this.d('home') };
   }
 
   /** ejabberdctl with this instance's folders. */
   async command(...args: string[]): Promise<string> {
-    const { stdout } = await run(this.ctl, [
-      '--config-dir',
-      this.d('conf'),
-      '--spool',
-      this.d('spool'),
-      '--logs',
-      this.d('logs'),
-      ...args,
-    ]);
+    const { stdout } = await run(this.ctl, [...this.folderArgs(), ...args], { env: this.env });
     return stdout;
   }
 
+  /** Starts a fresh node; on failure nothing is left running or on disk. */
   async start(timeoutMs = 30_000): Promise<void> {
-    this.prepare();
-    await this.command('start');
-    await this.waitReady(timeoutMs);
+    try {
+      this.prepare();
+      this.launch();
+      await this.waitReady(timeoutMs);
+    } catch (error) {
+      await this.stop();
+      throw error;
+    }
+  }
+
+  /**
+   * Runs the node in the foreground of a detached launcher, so that what it prints
+   * before its own log opens is kept in logs/output.log.
+   */
+  private launch(): void {
+    const out = fs.openSync(this.d('logs/output.log'), 'a', 0o600);
+    try {
+      this.launcher = spawn(this.ctl, [...this.folderArgs(), 'foreground'], {
+        detached: true,
+        stdio: ['ignore', out, out],
+        env: this.env,
+      });
+    } finally {
+      fs.closeSync(out);
+    }
+    this.launcher.on('error', () => undefined);
+    this.launcher.unref();
+  }
+
+  private launcherEnded(): boolean {
+    const l = this.launcher;
+    return l !== undefined && (l.exitCode !== null || l.signalCode !== null);
   }
 
   /** Waits until both listeners accept connections. */
   async waitReady(timeoutMs = 30_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
-    while (Date.now() < deadline) {
+    for (;;) {
       const ready =
         (await canConnect(this.options.c2sPort)) && (await canConnect(this.options.httpPort));
       if (ready) return;
+      if (this.launcherEnded()) {
+        const how = this.launcher?.exitCode ?? this.launcher?.signalCode;
+        throw new Error(`chat server stopped while starting (${how}):\n${this.failure()}`);
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`chat server did not start in ${timeoutMs / 1000} s:\n${this.failure()}`);
+      }
       await sleep(200);
     }
-    throw new Error(`chat server did not start; see ${this.d('logs')}:\n${this.logTail()}`);
   }
 
-  logTail(): string {
-    for (const name of ['error.log', 'ejabberd.log']) {
+  /** The first lines the node wrote, or where it wrote nothing. */
+  failure(): string {
+    for (const name of ['error.log', 'crash.log', 'output.log', 'ejabberd.log']) {
+      const lines = this.dir ? firstLines(this.d(`logs/${name}`)) : undefined;
+      if (lines) return `${name}:\n${lines}`;
+    }
+    return `the node, run as ${this.user}, wrote nothing to ${this.dir ? this.d('logs') : 'its logs'}`;
+  }
+
+  /** Ends the node (ejabberdctl stop, then its pid if it lingers) and removes its folder. */
+  async stop(): Promise<void> {
+    if (!this.dir) return;
+    const pid = this.pid();
+    if (pid !== undefined && alive(pid)) {
       try {
-        return fs
-          .readFileSync(this.d(`logs/${name}`), 'utf8')
-          .split('\n')
-          .slice(-20)
-          .join('\n');
+        await this.command('stop');
       } catch {
-        // next
+        // the node may already be going
+      }
+      for (let i = 0; i < 50 && alive(pid); i++) await sleep(200);
+      if (alive(pid)) process.kill(pid, 'SIGKILL');
+    }
+    // A node that never wrote its pid goes with its launcher's process group.
+    const launcher = this.launcher;
+    if (launcher?.pid !== undefined && !this.launcherEnded()) {
+      try {
+        process.kill(-launcher.pid, 'SIGKILL');
+      } catch {
+        // already gone
       }
     }
-    return '(no log)';
-  }
-
-  /** Stops the node: ejabberdctl stop, then its pid is ended if it lingers. */
-  async stop(): Promise<void> {
-    const pid = this.pid();
-    if (pid === undefined || !alive(pid)) return;
-    try {
-      await this.command('stop');
-    } catch {
-      // the node may already be going
-    }
-    for (let i = 0; i < 50 && alive(pid); i++) await sleep(200);
-    if (alive(pid)) process.kill(pid, 'SIGKILL');
+    fs.rmSync(this.dir, { recursive: true, force: true });
+    this.dir = undefined;
   }
 }

@@ -1,6 +1,8 @@
 // The chat server from the command line (see scripts/chat-server.sh):
 //   start [--dir D] [--c2s-port N] [--http-port N] [--dist-port N] [--backend-url U] --secret-file F
 //   wait [--dir D]     stop [--dir D]     status [--dir D]
+// D keeps only the record of the running instance; the node's own folder is made in the
+// temporary folder, where its user can reach it, and removed on stop.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,15 +12,26 @@ import { ChatServer, findEjabberdctl, type ChatServerOptions } from './ChatServe
 
 const ROOT = path.resolve(__dirname, '..');
 
+interface State {
+  options: ChatServerOptions;
+  runDir: string;
+}
+
 function stateFile(dir: string): string {
   return path.join(dir, 'state.json');
 }
 
-/** Options of an instance started earlier, as its folder records them. */
-function load(dir: string): ChatServer {
+/** The instance started earlier, as its record names it. */
+function load(dir: string): ChatServer | undefined {
   const file = stateFile(dir);
-  if (!fs.existsSync(file)) throw new Error(`no chat server was started in ${dir}`);
-  return new ChatServer(JSON.parse(fs.readFileSync(file, 'utf8')) as ChatServerOptions);
+  if (!fs.existsSync(file)) return undefined;
+  const state = JSON.parse(fs.readFileSync(file, 'utf8')) as State;
+  return new ChatServer(state.options, state.runDir);
+}
+
+async function stop(dir: string): Promise<void> {
+  await load(dir)?.stop();
+  fs.rmSync(stateFile(dir), { force: true });
 }
 
 async function main(): Promise<void> {
@@ -39,7 +52,6 @@ async function main(): Promise<void> {
       if (!findEjabberdctl()) throw new Error('ejabberd is not installed');
       if (!values['secret-file']) throw new Error('--secret-file is required');
       const options: ChatServerOptions = {
-        dir,
         domain: appSettings().chatDomain,
         c2sPort: Number(values['c2s-port']),
         httpPort: Number(values['http-port']),
@@ -47,24 +59,29 @@ async function main(): Promise<void> {
         backendUrl: values['backend-url'] ?? appSettings().restBaseUrl,
         chatAuthSecret: fs.readFileSync(values['secret-file'], 'utf8').trim(),
       };
+      await stop(dir).catch(() => undefined);
       const server = new ChatServer(options);
-      await server.stop().catch(() => undefined);
       await server.start();
-      // The secret stays out of the state file; the instance's own copy is in conf/.
-      fs.writeFileSync(stateFile(dir), JSON.stringify({ ...options, chatAuthSecret: '' }));
+      // The secret stays out of the record; the node's own copy is in its folder.
+      const state: State = { options: { ...options, chatAuthSecret: '' }, runDir: server.runDir! };
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(stateFile(dir), JSON.stringify(state), { mode: 0o600 });
       console.log(
         `Chat server on 127.0.0.1:${options.c2sPort} and ${server.websocketUrl} (pid ${server.pid()})`,
       );
       break;
     }
-    case 'wait':
-      await load(dir).waitReady();
+    case 'wait': {
+      const server = load(dir);
+      if (!server) throw new Error(`no chat server was started from ${dir}`);
+      await server.waitReady();
       break;
+    }
     case 'stop':
-      if (fs.existsSync(stateFile(dir))) await load(dir).stop();
+      await stop(dir);
       break;
     case 'status': {
-      const pid = fs.existsSync(stateFile(dir)) ? load(dir).pid() : undefined;
+      const pid = load(dir)?.pid();
       console.log(pid ? `running, pid ${pid}` : 'not running');
       break;
     }

@@ -102,7 +102,6 @@ async function main(): Promise<number> {
 
     if (findEjabberdctl()) {
       chat = new ChatServer({
-        dir: path.join(RUN, 'chat'),
         domain: backend.settings.chatDomain,
         c2sPort,
         httpPort,

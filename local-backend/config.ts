@@ -44,6 +44,7 @@ export function backendOptions(
     chatNodes: (env.ZOLT_CHAT_NODES ?? 'localhost:5222').split(',').filter(Boolean),
     chatAuthSecret: secretFile ? fs.readFileSync(secretFile, 'utf8').trim() : undefined,
     seedFile: env.ZOLT_BACKEND_SEED ?? DEFAULT_SEED,
+    ...(env.ZOLT_APP_URL ? { appUrl: env.ZOLT_APP_URL } : {}),
     ...extra,
   };
 }

@@ -12,6 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runDir = path.join(root, '.run');
 const webDir = path.join(runDir, 'web');
 const webPort = process.env.ZOLT_WEB_PORT ?? '8081';
+const appUrl = `http://127.0.0.1:${webPort}`;
 const settings = JSON.parse(
   fs.readFileSync(path.join(root, 'config', 'settings.development.json'), 'utf8'),
 );
@@ -66,7 +67,8 @@ async function main() {
   fs.writeFileSync(secretFile, randomBytes(32).toString('hex'), { mode: 0o600 });
 
   const backend = tsNode(['local-backend/main.ts'], {
-    env: { ...process.env, ZOLT_CHAT_AUTH_SECRET_FILE: secretFile },
+    // The backend's root names the app's address, for whoever opens the backend's.
+    env: { ...process.env, ZOLT_CHAT_AUTH_SECRET_FILE: secretFile, ZOLT_APP_URL: appUrl },
   });
   children.push(backend);
   backend.on('exit', (code) => {
@@ -91,17 +93,24 @@ async function main() {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The app is built against the local backend: it names the development settings.
+    env: {
+      ZOLT_SETTINGS_FILE: path.join(root, 'config', 'settings.development.json'),
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
   });
   if (build.status !== 0) throw new Error('the web build failed');
 
   const web = tsNode(['scripts/static-server.ts', '--root', webDir, '--port', webPort]);
   children.push(web);
-  await waitFor(`http://127.0.0.1:${webPort}/`, 'the web server');
+  await waitFor(`${appUrl}/`, 'the web server');
+  // Last, so that the one address to open is what a newcomer sees.
   console.log(
-    `\nZolt runs on http://127.0.0.1:${webPort}\n` +
-      'Sign in with e-mail as alice@zolt.localhost (seeded members and their password: local-backend/README.md).\n' +
-      'Press Ctrl+C to stop.',
+    '\nPress Ctrl+C to stop.\n' +
+      `\nOpen Zolt at ${appUrl}\n` +
+      'Sign in with e-mail as alice@zolt.localhost (seeded members and their password: local-backend/README.md).',
   );
 }
 

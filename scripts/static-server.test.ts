@@ -6,20 +6,25 @@ import path from 'node:path';
 
 import { startStaticServer, type StaticServer } from './static-server';
 
+let outer: string;
 let root: string;
 let server: StaticServer;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
+  // The file outside the root sits in a folder of this run's own: a fixed name in the
+  // shared temporary folder may belong to another user.
+  outer = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
+  root = path.join(outer, 'root');
+  fs.mkdirSync(root);
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   fs.mkdirSync(path.join(root, 'assets'));
   fs.writeFileSync(path.join(root, 'assets', 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
-  fs.writeFileSync(path.join(os.tmpdir(), 'outside-root.txt'), 'secret');
+  fs.writeFileSync(path.join(outer, 'outside-root.txt'), 'secret');
   server = await startStaticServer({ root });
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(outer, { recursive: true, force: true });
 });
 
 it.each([

@@ -1,5 +1,10 @@
 const calls: string[] = [];
-const gate: { firebase?: () => void; storage?: () => void; storageFails?: (e: Error) => void } = {};
+const gate: {
+  firebase?: () => void;
+  storage?: () => void;
+  storageFails?: (e: Error) => void;
+  tables: Record<string, () => void>;
+} = { tables: {} };
 
 jest.mock('expo', () => ({ registerRootComponent: () => calls.push('register root') }));
 jest.mock('@/platform/firebase', () => ({
@@ -36,6 +41,17 @@ jest.mock('@/app/RootHost', () => ({
   showRoot: () => calls.push('root page'),
 }));
 jest.mock('@/app/APP', () => ({ APP: () => null }));
+jest.mock('@/lang/LocalizationService', () => ({
+  LocalizationService: {
+    deviceLocale: () => ({ languageCode: 'de' }),
+    storedLocale: () => ({ languageCode: 'fr' }),
+    load: ({ languageCode }: { languageCode: string }) =>
+      new Promise<void>((resolve) => {
+        calls.push(`table ${languageCode}`);
+        gate.tables[languageCode] = resolve;
+      }),
+  },
+}));
 
 import { main } from '@/main';
 
@@ -49,23 +65,32 @@ describe('start-up', () => {
   it('waits for Firebase and the global store, then runs the rest in order', async () => {
     const done = main();
     await flush();
-    expect(calls).toEqual(['register root', 'firebase start']);
+    expect(calls).toEqual(['register root', 'table de', 'firebase start']);
     gate.firebase!();
     await flush();
-    expect(calls).toEqual(['register root', 'firebase start', 'storage start']);
+    expect(calls).toEqual(['register root', 'table de', 'firebase start', 'storage start']);
     gate.storage!();
-    await done;
-    expect(calls).toEqual([
+    await flush();
+    const beforeTables = [
       'register root',
+      'table de',
       'firebase start',
       'storage start',
+      'table fr',
       'network',
       'config',
       'database',
       'push handlers',
       'zone',
-      'root page',
-    ]);
+    ];
+    expect(calls).toEqual(beforeTables);
+    // The first page waits for both language tables, whichever comes last.
+    gate.tables.fr();
+    await flush();
+    expect(calls).toEqual(beforeTables);
+    gate.tables.de();
+    await done;
+    expect(calls).toEqual([...beforeTables, 'root page']);
   });
 
   it('shows no page when the global store cannot open', async () => {
@@ -75,6 +100,6 @@ describe('start-up', () => {
     await flush();
     gate.storageFails!(new Error('disk'));
     await expect(done).rejects.toThrow('disk');
-    expect(calls).toEqual(['register root', 'firebase start', 'storage start']);
+    expect(calls).toEqual(['register root', 'table de', 'firebase start', 'storage start']);
   });
 });

@@ -43,7 +43,14 @@ export interface OpenOptions {
   path?: string;
   /** A phone-sized window unless told otherwise. */
   viewport?: { width: number; height: number };
+  /** The device's language ("de-DE"); the browser's own unless told. */
+  locale?: string;
+  /** Values already in the app's global key-value container ("language", ...). */
+  stored?: Record<string, unknown>;
 }
+
+/** Where the web build keeps the global key-value container. */
+export const GLOBAL_STORE_KEY = 'zolt.kv.GetStorage';
 
 /** One browser context running the web app: one member on one device. */
 export class AppSession {
@@ -63,6 +70,7 @@ export class AppSession {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 1,
+      ...(options.locale ? { locale: options.locale } : {}),
     });
     const page = await context.newPage();
     const session = new AppSession(context, page);
@@ -92,6 +100,15 @@ export class AppSession {
       },
       { seed: secure, hooks: options.hooks ?? {} },
     );
+    if (options.stored) {
+      // Only before the first start: a reload finds what the app wrote itself.
+      await page.addInitScript(
+        ({ key, values }) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, values);
+        },
+        { key: GLOBAL_STORE_KEY, values: JSON.stringify(options.stored) },
+      );
+    }
     await page.goto(new URL(options.path ?? '/', webUrl).toString());
     return session;
   }

@@ -84,9 +84,20 @@ export class BackendControl {
     await this.call('POST', '/test-control/faults', { name, status, body, times } satisfies Fault);
   }
 
+  /** The next request of a keyword is answered with a redirect to `location`. */
+  async redirect(name: string, location: string, status = 307): Promise<void> {
+    const fault: Fault = { name, status, headers: { location }, times: 1 };
+    await this.call('POST', '/test-control/faults', fault);
+  }
+
   /** The next request(s) of a keyword get no answer at all. */
   async hang(name: string, times = 1): Promise<void> {
     await this.call('POST', '/test-control/faults', { name, hang: true, times } satisfies Fault);
+  }
+
+  /** The next request of a keyword is carried out, then its connection closed unanswered. */
+  async drop(name: string): Promise<void> {
+    await this.call('POST', '/test-control/faults', { name, drop: true, times: 1 } satisfies Fault);
   }
 
   async clearFaults(): Promise<void> {

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { sentOnceKeywords } from '@/core/network/apiEndpoints';
+
 import { pathOf, VERBS, type Keyword } from './endpoints';
 import { accountRoutes } from './handlers/accounts';
 import { chatRoutes } from './handlers/chat';
@@ -9,11 +11,13 @@ import { earningRoutes } from './handlers/earning';
 import { memberRoutes } from './handlers/members';
 import { outsideRoutes } from './handlers/outside';
 import { fileRoutes } from './handlers/files';
+import { homeRoutes } from './handlers/home';
 import { testControlRoutes, type Fault, type RecordedRequest } from './handlers/testControl';
 import { walletRoutes } from './handlers/wallet';
 import {
   bearer,
   HttpError,
+  MAX_BODY,
   parseJsonBody,
   readBody,
   refuse,
@@ -35,6 +39,19 @@ interface CompiledRoute extends Route {
 }
 
 const TEST_PREFIX = '/test-control/';
+
+const SENT_ONCE = new Set<Keyword>(sentOnceKeywords);
+const IDEMPOTENCY_MS = 24 * 3_600_000;
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
+
+/** A path's "{}" argument; a broken percent-encoding is the client's error. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(refuse(400, 'INVALID_PATH'));
+  }
+}
 
 function compile(route: Route): CompiledRoute {
   let path = route.path;
@@ -78,6 +95,8 @@ export class LocalBackend implements App {
   readonly clockOffset = { ms: 0 };
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
+  /** First answers of value-moving requests by member, keyword and Idempotency-Key. */
+  private remembered = new Map<string, { at: number; reply: Promise<Reply> }>();
   private readonly seed: SeedFile;
   private readonly routes: CompiledRoute[];
   private server?: http.Server;
@@ -93,6 +112,11 @@ export class LocalBackend implements App {
       chatNodes: ['localhost:5222'],
       log: (line) => console.log(line),
       publicUrl: '',
+      maxBodyBytes: MAX_BODY,
+      uploadQuotaBytes: 50 * 1024 * 1024,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 60_000,
+      timeoutCheckMs: 1000,
       ...options,
     };
     this.seed = readSeed(options.seedFile);
@@ -105,6 +129,7 @@ export class LocalBackend implements App {
       ...chatRoutes(),
       ...outsideRoutes(),
       ...fileRoutes(),
+      ...homeRoutes(),
       ...(this.settings.testMode ? testControlRoutes(this) : []),
     ];
     this.routes = routes.map(compile);
@@ -120,6 +145,7 @@ export class LocalBackend implements App {
     this.requests = [];
     this.luck.boosts = [];
     this.luck.libraWins = [];
+    this.remembered = new Map();
     this.releaseHanging();
   }
 
@@ -138,7 +164,17 @@ export class LocalBackend implements App {
   }
 
   async start(port = 0, host = '127.0.0.1'): Promise<string> {
-    const server = http.createServer((req, res) => void this.handle(req, res));
+    const s = this.settings;
+    const server = http.createServer(
+      {
+        // A client that trickles its request slower than this is cut off, so a few slow
+        // senders cannot hold every connection.
+        headersTimeout: s.headersTimeoutMs,
+        requestTimeout: s.requestTimeoutMs,
+        connectionsCheckingInterval: s.timeoutCheckMs,
+      },
+      (req, res) => void this.handle(req, res),
+    );
     this.server = server;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -166,6 +202,39 @@ export class LocalBackend implements App {
     this.hanging.clear();
   }
 
+  /**
+   * The answer to a value-moving request under an Idempotency-Key: the first answer
+   * for the member, keyword and key, kept for a day; a repeat gets it again and
+   * moves nothing. Without the header the request runs as it always did.
+   */
+  private async once(route: CompiledRoute, ctx: Context): Promise<Reply> {
+    const header = ctx.headers['idempotency-key'];
+    if (!SENT_ONCE.has(route.name as Keyword) || header === undefined) {
+      return route.handler(ctx, this);
+    }
+    if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
+      return refuse(400, 'INVALID_IDEMPOTENCY_KEY');
+    }
+    const now = this.store.now();
+    for (const [id, kept] of this.remembered) {
+      if (now - kept.at >= IDEMPOTENCY_MS) this.remembered.delete(id);
+    }
+    const id = `${ctx.member?.id ?? '-'} ${route.name} ${header}`;
+    const kept = this.remembered.get(id);
+    if (kept) return kept.reply;
+    const reply = (async () => {
+      try {
+        return await route.handler(ctx, this);
+      } catch (error) {
+        if (error instanceof HttpError) return error.reply;
+        this.remembered.delete(id);
+        throw error;
+      }
+    })();
+    this.remembered.set(id, { at: now, reply });
+    return reply;
+  }
+
   private match(method: string, path: string): CompiledRoute | 'method' | undefined {
     let pathMatched = false;
     for (const route of this.routes) {
@@ -191,6 +260,10 @@ export class LocalBackend implements App {
         if (route === 'method') throw new HttpError(refuse(405, 'METHOD_NOT_ALLOWED'));
         name = route.name;
         const result = await this.run(route, req, url);
+        if (result === 'drop') {
+          req.socket.destroy();
+          return;
+        }
         if (result === 'hang') {
           this.hanging.add(res);
           res.on('close', () => this.hanging.delete(res));
@@ -215,12 +288,17 @@ export class LocalBackend implements App {
     }
   }
 
-  private async run(route: CompiledRoute, req: IncomingMessage, url: URL): Promise<Reply | 'hang'> {
-    const rawBody = await readBody(req);
-    const params = (route.pattern.exec(url.pathname) ?? []).slice(1).map(decodeURIComponent);
+  private async run(
+    route: CompiledRoute,
+    req: IncomingMessage,
+    url: URL,
+  ): Promise<Reply | 'hang' | 'drop'> {
+    const rawBody = await readBody(req, this.settings.maxBodyBytes);
+    const params = (route.pattern.exec(url.pathname) ?? []).slice(1).map(decodeSegment);
     const recorded = this.settings.testMode && !route.path.startsWith(TEST_PREFIX);
     let body: Record<string, unknown> = {};
     let bodyError: HttpError | undefined;
+    let dropAfter = false;
     try {
       body = parseJsonBody(rawBody, req.headers['content-type']);
     } catch (error) {
@@ -239,7 +317,10 @@ export class LocalBackend implements App {
       });
       const fault = this.takeFault(route.name);
       if (fault?.hang) return 'hang';
-      if (fault) return { status: fault.status ?? 500, body: fault.body ?? {} };
+      if (fault?.drop) dropAfter = true;
+      else if (fault) {
+        return { status: fault.status ?? 500, body: fault.body ?? {}, headers: fault.headers };
+      }
     }
     if (bodyError !== undefined) throw bodyError;
     const ctx: Context = {
@@ -258,7 +339,13 @@ export class LocalBackend implements App {
       ctx.member = member;
       ctx.token = token;
     }
-    return route.handler(ctx, this);
+    if (dropAfter) {
+      // Carried out, then the connection is cut before any answer: the worst case a
+      // client's resend must survive.
+      await this.once(route, ctx);
+      return 'drop';
+    }
+    return this.once(route, ctx);
   }
 
   private takeFault(name: string): Fault | undefined {
@@ -275,7 +362,7 @@ export class LocalBackend implements App {
       // Bearer tokens, no cookies: any origin may call, as the web build does.
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-      'access-control-allow-headers': 'authorization, content-type, accept',
+      'access-control-allow-headers': 'authorization, content-type, accept, idempotency-key',
       'access-control-max-age': '600',
       'cross-origin-resource-policy': 'cross-origin',
       'cache-control': 'no-store',

@@ -16,9 +16,21 @@ export interface BackendSettings {
   chatNodes: string[];
   /** Shared with the chat server's authentication program; none disables the check. */
   chatAuthSecret?: string;
+  /** Where the app is served, named at this server's root. */
+  appUrl?: string;
   /** Where this server is reached, for the addresses of stored files. */
   publicUrl: string;
   log: (line: string) => void;
+  /** The largest request body; a larger one is answered 413. */
+  maxBodyBytes: number;
+  /** Bytes of pictures one member may upload per day. */
+  uploadQuotaBytes: number;
+  /** A request whose headers have not all arrived by then is closed (408). */
+  headersTimeoutMs: number;
+  /** A request whose body has not all arrived by then is closed (408). */
+  requestTimeoutMs: number;
+  /** How often the server looks for requests past those time-outs. */
+  timeoutCheckMs: number;
 }
 
 /** Draw outcomes; tests may fix the next ones. */

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import { colourFor, solidPng } from './pictures';
 import type { KycReview, MemberRecord, NotificationWord, ProviderLink } from './records';
 import { newRecordId } from './security';
-import { FEE_RATE, PAYEE_SHARE, SESSION_MS, Store, type EconomyConfig } from './Store';
-import { isRecordId, money, seedTime } from './wire';
+import { SESSION_MS, splitPayment, Store, type EconomyConfig } from './Store';
+import { isRecordId, seedTime } from './wire';
 
 // The seed file: members referred to by a key of their own (their username once they
 // have one), times as ISO texts or "now±offset" (see seedTime).
@@ -220,8 +220,7 @@ export function applySeed(store: Store, seed: SeedFile, publicUrl: string): void
       ref: `ZT${String(100000000000 + i)}`,
       payer: idOf(x.payer),
       payee: idOf(x.payee),
-      total: money(x.amount * PAYEE_SHARE),
-      fee: money(x.amount * FEE_RATE),
+      ...splitPayment(x.amount),
       createdAt: t(x.at),
     });
   }

@@ -21,6 +21,16 @@ export const LIBRA_MS = 7 * 24 * HOUR_MS;
 export const FEE_RATE = 0.003;
 export const PAYEE_SHARE = 0.997;
 
+/**
+ * A payment's share and fee in whole units of 1e-8, so that they add up to the
+ * amount exactly (two separately rounded products may miss it by one unit).
+ */
+export function splitPayment(amount: number): { total: number; fee: number } {
+  const units = Math.round(amount * 1e8);
+  const feeUnits = Math.round(units * FEE_RATE);
+  return { total: (units - feeUnits) / 1e8, fee: feeUnits / 1e8 };
+}
+
 export interface EconomyConfig {
   baseRate: number;
   referralRate: number;
@@ -183,10 +193,20 @@ export class Store {
     to.lastNotificationAt = at;
   }
 
-  saveFile(contentType: string, bytes: Buffer): string {
+  saveFile(contentType: string, bytes: Buffer, owner?: string): string {
     const id = newRecordId();
-    this.files.set(id, { contentType, bytes });
+    this.files.set(id, { contentType, bytes, owner, at: this.now() });
     return id;
+  }
+
+  /** Bytes a member uploaded in the last `windowMs`. */
+  uploadedBy(owner: string, windowMs: number): number {
+    const since = this.now() - windowMs;
+    let total = 0;
+    for (const f of this.files.values()) {
+      if (f.owner === owner && (f.at ?? 0) > since) total += f.bytes.length;
+    }
+    return total;
   }
 
   // --- earning sessions ------------------------------------------------------------

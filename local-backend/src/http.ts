@@ -43,22 +43,30 @@ export class HttpError extends Error {
   }
 }
 
-const MAX_BODY = 12 * 1024 * 1024;
+export const MAX_BODY = 12 * 1024 * 1024;
+/** How much of an oversized body is read and thrown away before the connection is cut. */
+const MAX_DRAIN = 64 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+const TOO_LARGE = (): HttpError =>
+  new HttpError({ ...refuse(413, 'PAYLOAD_TOO_LARGE'), headers: { connection: 'close' } });
+
+/**
+ * The request body. One over the limit is a 413, answered once the rest has been read
+ * and dropped: a client cut off mid-send sees a reset, not the answer, and retries.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const declared = Number(req.headers['content-length']);
+    let over = Number.isFinite(declared) && declared > limit;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(refuse(413, 'PAYLOAD_TOO_LARGE')));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > limit) over = true;
+      if (!over) chunks.push(chunk);
+      else if (size > MAX_DRAIN) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (over ? reject(TOO_LARGE()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }

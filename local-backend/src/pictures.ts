@@ -1,3 +1,4 @@
+import type { MemberRecord } from './records';
 import { deflateSync } from 'node:zlib';
 
 import { HttpError, refuse } from './http';
@@ -23,13 +24,25 @@ export function imageType(bytes: Buffer): string | undefined {
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** Stores a picture sent as Base64 text (no prefix) and answers its address. */
-export function storePicture(app: App, base64: string): string {
+const QUOTA_WINDOW_MS = 24 * 3_600_000;
+
+/**
+ * Stores an uploaded picture. A member's uploads count against a quota of bytes per
+ * day; one that would pass it is refused with 429 and stores nothing.
+ */
+export function storePicture(app: App, base64: string, owner?: MemberRecord): string {
   const compact = base64.replace(/\s+/g, '');
   if (!BASE64.test(compact)) throw new HttpError(refuse(400, 'INVALID_PICTURE'));
   const bytes = Buffer.from(compact, 'base64');
   const type = imageType(bytes);
   if (!type) throw new HttpError(refuse(400, 'INVALID_PICTURE'));
-  return app.fileUrl(app.store.saveFile(type, bytes));
+  if (owner) {
+    const used = app.store.uploadedBy(owner.id, QUOTA_WINDOW_MS);
+    if (used + bytes.length > app.settings.uploadQuotaBytes) {
+      throw new HttpError(refuse(429, 'UPLOAD_QUOTA_EXCEEDED'));
+    }
+  }
+  return app.fileUrl(app.store.saveFile(type, bytes, owner?.id));
 }
 
 // --- generated pictures for the seed (avatars, covers, GIF renditions) ---------------

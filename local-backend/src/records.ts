@@ -137,4 +137,7 @@ export interface ConvertRecord {
 export interface StoredFile {
   contentType: string;
   bytes: Buffer;
+  /** The member who uploaded it (none for seeded files), and when. */
+  owner?: string;
+  at?: number;
 }

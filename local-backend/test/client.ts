@@ -13,6 +13,7 @@ export interface CallOptions {
   body?: unknown;
   /** The text for "{}" in the keyword's path. */
   arg?: string;
+  headers?: Record<string, string>;
 }
 
 /** A backend on a free port, in test mode, and a small client for its requests. */
@@ -25,7 +26,7 @@ export async function startBackend(extra: Parameters<typeof backendOptions>[0] =
   async function request(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
     const u = new URL(url + path);
     for (const [k, v] of Object.entries(opts.query ?? {})) u.searchParams.set(k, String(v));
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     let body: string | undefined;
     if (opts.body !== undefined && method !== 'GET') {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { logError } from '@/core/logError';
 import { GA } from '@/core/GA';
 import { Pages } from '@/core/routes/Pages';
 import { KitApp } from '@/kit/KitApp';
@@ -29,7 +30,7 @@ export function APP() {
   const once = useMemo(() => {
     if (!started) {
       started = true;
-      LocalizationService.useDeviceLocale();
+      LocalizationService.applyDeviceLocale();
     }
     return {
       binding: new AppBinding(),
@@ -46,9 +47,9 @@ export function APP() {
   useEffect(() => {
     systemChrome()
       .lockPortrait()
-      .catch((e: unknown) => console.log(e));
+      .catch((e: unknown) => logError('APP', e));
     systemChrome().setDarkStatusBar();
-    GA.analytics.logAppOpen().catch((e: unknown) => console.log(e));
+    GA.analytics.logAppOpen().catch((e: unknown) => logError('APP', e));
   }, [build]);
 
   return (

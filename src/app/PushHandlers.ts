@@ -1,3 +1,4 @@
+import { logError } from '@/core/logError';
 import { Config } from '@/core/Config';
 import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { settings } from '@/core/settings';
@@ -21,15 +22,15 @@ export function notificationOpened(notification: PushNotification): void {
       Registry.find(RosterControllerKey).redirectToChatroom();
     } catch (e) {
       // Cold start: the chat list opens the chat itself once it has loaded.
-      console.log(e);
+      logError('notification opened', e);
     }
   } catch (e) {
-    console.log(e);
+    logError('notification opened', e);
   }
 }
 
 export function installPushHandlers(push: PushService): void {
   push.setForegroundHandler(foregroundRule);
-  void push.setAppId(settings.pushAppId).catch((e: unknown) => console.log(e));
+  void push.setAppId(settings.pushAppId).catch((e: unknown) => logError('push app id', e));
   push.setOpenedHandler(notificationOpened);
 }

@@ -1,6 +1,7 @@
 import { EmailLoginControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
-import { setLocalAccountChooser } from '@/platform/socialSignIn';
+import { settings } from '@/core/settings';
+import { configureSocialSignIn } from '@/platform/socialSignIn';
 import { AuthController } from '@/presentation/controllers/AuthController';
 import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
 import { LoadingController } from '@/presentation/controllers/LoadingController';
@@ -38,6 +39,11 @@ export class AppBinding {
     registerRegisterController(new RegisterController());
     Registry.put(EmailLoginController, new EmailLoginController());
     Registry.put(EmailLoginControllerKey, Registry.find(EmailLoginController));
-    setLocalAccountChooser(chooseLocalAccount);
+    configureSocialSignIn({
+      mode: settings.platformMode === 'device' ? 'device' : 'local',
+      backendUrl: settings.restBaseUrl,
+      clientIds: settings.socialSignIn ?? {},
+      chooser: chooseLocalAccount,
+    });
   }
 }

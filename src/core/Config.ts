@@ -47,7 +47,7 @@ export class Config {
   private static rating: RatingPrompt | null = null;
 
   static get rateMyApp(): RatingPrompt {
-    Config.rating ??= createRatingPrompt(ratingSettings(), () => Storage.global);
+    Config.rating ??= createRatingPrompt(ratingSettings(), () => Storage.ratingState());
     return Config.rating;
   }
 

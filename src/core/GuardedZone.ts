@@ -1,12 +1,13 @@
 import { Platform } from 'react-native';
 
+import { logError } from '@/core/logError';
 import { firebase } from '@/platform/firebase';
 
 export const ZONE_MESSAGE = 'runZonedGuarded: Caught error in my root zone.';
 
 /** What the root zone does with an uncaught error. */
 export function reportZoneError(error: unknown): void {
-  console.log(error);
+  logError('uncaught', error);
   console.log(ZONE_MESSAGE);
   const stack = error instanceof Error ? error.stack : undefined;
   firebase().crashlytics.recordError(error, stack, { fatal: true });

@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import developmentDefaults from '../../config/settings.development.json';
+import { buildSettings } from './buildSettings';
 
 /** Which implementation of each outside service the build uses. */
 export type PlatformMode = 'device' | 'local' | 'test';
@@ -63,11 +61,5 @@ export function validateSettings(raw: unknown): AppSettings {
   return s;
 }
 
-function readSettings(): AppSettings {
-  const extra = (Constants.expoConfig?.extra as { zolt?: unknown } | undefined)?.zolt;
-  // Unit tests run without an app config; they get the development defaults.
-  return validateSettings(extra ?? developmentDefaults);
-}
-
 /** The app's build settings, read once. */
-export const settings: AppSettings = readSettings();
+export const settings: AppSettings = validateSettings(buildSettings());

@@ -9,10 +9,13 @@ import { flushFramesForTests, resetFramesForTests } from './afterNextFrame';
 import { Controller } from './Controller';
 import { KitApp, useRouteInfo } from './KitApp';
 import { currentLocale, updateLocale } from './locale';
-import { Nav, type NavigationObserver, type RouteEntry } from './Nav';
+import { Nav as AppNav, type Navigator, type NavigationObserver, type RouteEntry } from './Nav';
 import { Dialogs } from './Overlays';
 import { Registry } from './Registry';
 import { Snackbars } from './Snackbars';
+
+// The kit's tests name routes of their own, outside the app's table.
+const Nav = AppNav as unknown as Navigator<Record<string, unknown>>;
 
 class AppWide extends Controller {}
 

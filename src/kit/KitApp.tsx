@@ -28,6 +28,7 @@ import {
   type NavigationObserver,
   type RouteEntry,
   type RouteInfo,
+  type RouteName,
   type StackRecord,
 } from './Nav';
 import { OverlayContent } from './Overlays';
@@ -42,7 +43,7 @@ export interface KitTheme {
 
 export interface KitAppProps {
   routes: readonly RouteEntry[];
-  initialRoute: string;
+  initialRoute: RouteName;
   /** Its dependencies() run once per run, before the first route is built. */
   initialBinding?: Binding;
   navigatorObservers?: readonly NavigationObserver[];

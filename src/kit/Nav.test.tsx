@@ -2,9 +2,18 @@ import { Text } from 'react-native';
 
 import { flushFramesForTests, resetFramesForTests } from './afterNextFrame';
 import { Controller } from './Controller';
-import { Nav, type NavigationObserver, type RouteEntry, type RouteInfo } from './Nav';
+import {
+  Nav as AppNav,
+  type Navigator,
+  type NavigationObserver,
+  type RouteEntry,
+  type RouteInfo,
+} from './Nav';
 import { BottomSheets, Dialogs } from './Overlays';
 import { Registry } from './Registry';
+
+// The kit's tests name routes of their own, outside the app's table.
+const Nav = AppNav as unknown as Navigator<Record<string, unknown>>;
 
 class ShellController extends Controller {
   get closed(): boolean {
@@ -71,6 +80,34 @@ afterEach(() => {
 });
 
 describe('named routes', () => {
+  it('gives the current page its arguments by route name, and refuses another name', () => {
+    void Nav.toNamed('/landing', { provider: 'email' });
+    expect(Nav.argumentsOf('/landing')).toEqual({ provider: 'email' });
+    expect(() => Nav.argumentsOf('/main')).toThrow('"/landing" is current');
+    Nav.back();
+    expect(Nav.argumentsOf('/splash')).toBeUndefined();
+  });
+
+  it("gives a route's binding and page builder the arguments it is opened with", () => {
+    const seen: unknown[] = [];
+    Nav.configure({
+      routes: [
+        ...routes,
+        {
+          name: '/referral',
+          binding: { dependencies: () => seen.push(Nav.argumentsOf('/referral')) },
+          page: () => {
+            seen.push(Nav.argumentsOf('/referral'));
+            return <Text>referral</Text>;
+          },
+        },
+      ],
+    });
+    void Nav.offNamed('/referral', { provider: 'email' });
+    expect(seen).toEqual([{ provider: 'email' }, { provider: 'email' }]);
+    expect(() => Nav.argumentsOf('/splash')).toThrow('"/referral" is current');
+  });
+
   it('pushes and goes back with a result', async () => {
     const result = Nav.toNamed<string>('/landing');
     expect(Nav.currentRoute).toBe('/landing');

@@ -2,6 +2,7 @@ import { createElement, isValidElement, type ComponentType, type ReactElement } 
 
 import { Registry } from './Registry';
 import { reportKitError } from './reportKitError';
+import { routeListener } from './routeListener';
 
 /** How a page enters and leaves. 'native' is the platform's own transition. */
 export type Transition = 'native' | 'fadeIn' | 'downToUp' | 'noTransition' | 'cardSheet';
@@ -11,10 +12,31 @@ export interface Binding {
   dependencies(): void;
 }
 
+/**
+ * Each named route → the type of its arguments (`undefined` for a route that takes
+ * none). The app declares its routes by augmenting this interface, so a wrong name
+ * or wrong arguments do not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+/** The names of the app's routes. */
+export type RouteName = Extract<keyof RouteArguments, string>;
+
+type NameOf<M> = Extract<keyof M, string>;
+/** Arguments may be left out only where the route accepts none. */
+type ArgsRest<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];
+type NamedRest<M, N extends keyof M> = undefined extends M[N]
+  ? [args?: M[N], options?: NamedOptions]
+  : [args: M[N], options?: NamedOptions];
+
 /** One named route of the app's table. */
-export interface RouteEntry {
-  readonly name: string;
-  /** Builds the page; called once each time the route is opened. */
+export interface RouteEntry<N extends string = string> {
+  readonly name: N;
+  /**
+   * Builds the page; called once each time the route is opened. A `lazyPage(...)`
+   * builder fetches the page's code at the first opening instead of at start.
+   */
   readonly page: () => ReactElement;
   readonly binding?: Binding;
   /** Defaults to the app's transition ('native'). */
@@ -111,10 +133,6 @@ interface PageRequest {
   preventDuplicates: boolean;
 }
 
-declare global {
-  var __ZOLT_ROUTE_LISTENER__: ((routeName: string) => void) | undefined;
-}
-
 const RETIRED_KEEP = 30;
 
 function componentName(type: unknown): string {
@@ -152,7 +170,7 @@ function info(record: LiveRecord | undefined): RouteInfo | undefined {
  * and dialogs and sheets, which sit in the same stack (so a page pushed while a
  * dialog shows covers it, and back closes whatever is on top).
  */
-class Navigator {
+class Navigator<M extends object = RouteArguments> {
   private table = new Map<string, RouteEntry>();
   private stack: LiveRecord[] = [];
   private retired = new Map<string, LiveRecord>();
@@ -163,6 +181,8 @@ class Navigator {
   private topPageKey: string | null = null;
   private counter = 0;
   private initialBindingDone = false;
+  /** The route whose binding and page builder are running, before it is on the stack. */
+  private opening: PageRequest | null = null;
 
   /** Default transition length in ms. */
   transitionDuration = 250;
@@ -188,7 +208,7 @@ class Navigator {
    * Runs the initial binding (once per run) and opens the initial route
    * unless a stack already exists.
    */
-  start(initialRoute: string, initialBinding?: Binding): void {
+  start(initialRoute: NameOf<M>, initialBinding?: Binding): void {
     if (!this.initialBindingDone) {
       this.initialBindingDone = true;
       initialBinding?.dependencies();
@@ -275,6 +295,21 @@ class Navigator {
     return this.topPage?.arguments;
   }
 
+  /**
+   * Arguments of the current page (or of the route being opened, while its binding
+   * and page builder run), typed by its route name: how the route table, controllers
+   * and bindings read them. An error when another page is current.
+   */
+  argumentsOf<N extends NameOf<M>>(name: N): M[N] {
+    const page = this.opening ?? this.topPage;
+    if (page?.name !== name) {
+      throw new Error(
+        `The arguments of "${name}" were read while "${page?.name ?? ''}" is current`,
+      );
+    }
+    return page.arguments as M[N];
+  }
+
   /** The stack from the bottom, dialogs and sheets included. */
   get records(): readonly StackRecord[] {
     return [...this.stack];
@@ -295,10 +330,9 @@ class Navigator {
    * with. A name not in the table opens nothing: a warning is printed and the
    * promise gives undefined.
    */
-  toNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    options: NamedOptions = {},
+  toNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[args, options = {}]: NamedRest<M, N>
   ): Promise<T | undefined> {
     return this.openNamed('push', name, args, options);
   }
@@ -309,10 +343,9 @@ class Navigator {
   }
 
   /** Replaces the top route with a named route. */
-  offNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    options: NamedOptions = {},
+  offNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[args, options = {}]: NamedRest<M, N>
   ): Promise<T | undefined> {
     return this.openNamed('replace', name, args, options);
   }
@@ -323,7 +356,10 @@ class Navigator {
   }
 
   /** Replaces the whole stack (dialogs and sheets too) with a named route. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  offAllNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[args]: ArgsRest<M, N>
+  ): Promise<T | undefined> {
     return this.openNamed('all', name, args, { preventDuplicates: false });
   }
 
@@ -566,8 +602,10 @@ class Navigator {
   ): { record: LiveRecord; promise: Promise<T | undefined> } {
     const key = early?.key ?? this.nextKey();
     Registry.routeOpened(key);
+    this.opening = request;
     request.binding?.dependencies();
     const element = early?.element ?? request.build();
+    this.opening = null;
     return this.makeRecord<T>({
       key,
       name: request.name ?? pageNameOf(element),
@@ -633,7 +671,7 @@ class Navigator {
       const old = this.topPageKey ? this.record(this.topPageKey) : undefined;
       if (old) this.previous = old.name;
       this.topPageKey = key;
-      const listener = globalThis.__ZOLT_ROUTE_LISTENER__;
+      const listener = routeListener();
       if (typeof listener === 'function') {
         try {
           listener(page?.name ?? '');

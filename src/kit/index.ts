@@ -49,13 +49,20 @@
  *   locale change (`updateLocale`) renders every page again in place; the
  *   stack, the registry and the pages' state stay.
  * - `RouteEntry`: `{ name, page: () => element, binding?, transition?,
- *   transitionDuration?, fullscreenDialog? }`; `Transition`: 'native'
+ *   transitionDuration?, fullscreenDialog? }`; `page` may be
+ *   `lazyPage(() => import('./X').then((m) => m.X), {props?, background?})`:
+ *   the code is fetched at the first opening (its own web chunk), the route
+ *   shows the background until then; `.load()` resolves to the component. `Transition`: 'native'
  *   (default), 'fadeIn', 'downToUp', 'noTransition', 'cardSheet' (card-style
  *   sheet, the page below scaled back).
  * - `Nav.toNamed(name, args?, {preventDuplicates?})`, `Nav.offNamed`,
  *   `Nav.offAllNamed(name, args?)`: promises of the result the route closes
- *   with. A name not in the table (names are case-sensitive) opens nothing:
- *   a console warning, and the promise gives undefined.
+ *   with. Names and arguments are checked against `RouteArguments`, which the
+ *   app augments with its table (src/core/routes/RouteArguments.ts); a name
+ *   not in the table at run time opens nothing: a console warning, and the
+ *   promise gives undefined. `Nav.argumentsOf(name)`: the current page's
+ *   arguments (the opening route's, in its binding and page builder), typed by
+ *   its route name.
  * - `Nav.to(page, {name?, transition?, transitionDuration?, fullscreenDialog?,
  *   binding?, arguments?, preventDuplicates?})`, `Nav.off`, `Nav.offAll`: page
  *   is an element (`<Chatroom peer={p} />`), a component (`RateView`) or a
@@ -75,7 +82,7 @@
  *   The initial route is pushed too.
  * - Android back: closes the top route; a dialog or sheet that can't be
  *   dismissed swallows it; on the last page it is left to the platform.
- * - e2e: `globalThis.__ZOLT_ROUTE_LISTENER__(name)` is called, when it is a
+ * - e2e (test-mode builds only, routeListener.testmode.ts): `globalThis.__ZOLT_ROUTE_LISTENER__(name)` is called, when it is a
  *   function, each time the current page changes.
  *
  * Overlays (Overlays.tsx, Snackbars.tsx): dialogs and sheets are routes on the
@@ -109,6 +116,7 @@ export { AppLifecycle, appLifecycle, type AppLifecycleEvent } from './AppLifecyc
 export { argb, cssColor, withOpacity, type Color } from './color';
 export { Controller, hasLifecycle, type Lifecycle } from './Controller';
 export { KitApp, useRouteInfo, type KitAppProps, type KitTheme } from './KitApp';
+export { lazyPage, type LazyPage, type LazyPageOptions } from './lazyPage';
 export { currentLocale, onLocaleChange, updateLocale, type AppLocale } from './locale';
 export {
   Nav,

@@ -25,6 +25,7 @@ export function useRxValues<T extends readonly Observable<unknown>[]>(...sources
       return () => stops.forEach((stop) => stop());
     },
     // The rest array is new on every render; its members are the dependencies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     sources,
   );
   const snapshot = (): string => sources.map((source) => source.version).join(',');

@@ -12,7 +12,7 @@ import {
   type TranslationTables,
 } from './LocalizationService';
 import { en } from './tables/en';
-import { languageTables, TABLE_KEYS } from './tables';
+import { tableLoaders, TABLE_KEYS, type LoadedTableKey } from './tables';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -132,7 +132,7 @@ describe('device locale', () => {
 
   it('starts the app in the device language', () => {
     mocked.mockReturnValue([{ languageCode: 'in', regionCode: null }]);
-    LocalizationService.useDeviceLocale();
+    LocalizationService.applyDeviceLocale();
     expect(currentLocale()).toEqual(loc('id'));
   });
 });
@@ -147,11 +147,10 @@ describe('translation tables', () => {
     expect(englishKeys[393]).toBe('paid_to');
   });
 
-  const others = Object.entries(languageTables).filter(([code]) => code !== 'en');
-
-  it.each(others)(
+  it.each(Object.entries(tableLoaders))(
     '%s holds only English keys, keeps every "@" parameter and the sign Z',
-    (_code, table) => {
+    async (_code, loadTable) => {
+      const table = await loadTable();
       const problems: string[] = [];
       for (const [key, text] of Object.entries(table as Record<string, string>)) {
         if (!Object.prototype.hasOwnProperty.call(en, key)) {
@@ -171,7 +170,9 @@ describe('translation tables', () => {
     },
   );
 
-  it('holds all 19 tables in order; zh_HK is the very table of zh_TW', () => {
+  it('holds all 19 tables in order once fetched; zh_HK is the very table of zh_TW', async () => {
+    await Promise.all(LocalizationService.locales.map((l) => LocalizationService.load(l)));
+    await LocalizationService.load(loc('zh', 'HK'));
     expect(Object.keys(LocalizationService.keys)).toEqual([...TABLE_KEYS]);
     expect(LocalizationService.keys.zh_HK).toBe(LocalizationService.keys.zh_TW);
   });
@@ -181,17 +182,132 @@ describe('translation tables', () => {
     ['繁體中文', 'zh_TW'],
     ['한국어', 'ko'],
     ['Filipino', 'fil'],
-  ] as const)('%s shows the %s texts', async (name, table) => {
-    Storage.resetForTests(new MemoryKeyValueBackend());
-    await Storage.init();
-    await new LocalizationService().changeLocale(name);
-    expect(tr('logout')).toBe(languageTables[table].logout ?? en.logout);
-    updateLocale({ languageCode: 'en' });
+  ] as const)(
+    '%s shows the %s texts',
+    async (name, table: LoadedTableKey & keyof typeof tableLoaders) => {
+      Storage.resetForTests(new MemoryKeyValueBackend());
+      await Storage.init();
+      await new LocalizationService().changeLocale(name);
+      expect(tr('logout')).toBe((await tableLoaders[table]()).logout ?? en.logout);
+      updateLocale({ languageCode: 'en' });
+    },
+  );
+
+  it('a device set to "in" fetches and shows the Indonesian texts', async () => {
+    await LocalizationService.load({ languageCode: 'in' });
+    expect(LocalizationService.lookup('logout', { languageCode: 'in' })).toBe(
+      (await tableLoaders.id()).logout,
+    );
+  });
+});
+
+describe('fetching tables', () => {
+  // A fresh copy of the service per test: nothing fetched yet, loaders under the test's control.
+  type Fresh = {
+    service: typeof import('./LocalizationService');
+    locale: typeof import('@/kit/locale');
+    release: (code: string) => void;
+    fail: (code: string) => void;
+    fetches: string[];
+  };
+
+  async function fresh(): Promise<Fresh> {
+    let out!: Fresh;
+    await jest.isolateModulesAsync(async () => {
+      const actual = jest.requireActual<typeof import('./tables')>('./tables');
+      const gates: Record<string, { resolve: () => void; reject: (e: Error) => void }> = {};
+      const fetches: string[] = [];
+      const gated = Object.fromEntries(
+        Object.entries(actual.tableLoaders).map(([code, load]) => [
+          code,
+          () => {
+            fetches.push(code);
+            return new Promise<void>((resolve, reject) => {
+              gates[code] = { resolve, reject };
+            }).then(load);
+          },
+        ]),
+      );
+      jest.doMock('./tables', () => ({ ...actual, tableLoaders: gated }));
+      const storage = await import('@/core/Storage');
+      storage.Storage.resetForTests(new MemoryKeyValueBackend());
+      await storage.Storage.init();
+      out = {
+        service: await import('./LocalizationService'),
+        locale: await import('@/kit/locale'),
+        release: (code) => gates[code].resolve(),
+        fail: (code) => gates[code].reject(new Error('offline')),
+        fetches,
+      };
+    });
+    return out;
+  }
+
+  const settle = () => new Promise((r) => setImmediate(r));
+
+  it('starts with English only; a language reads English until its table is in', async () => {
+    const { service, locale, release } = await fresh();
+    expect(Object.keys(service.LocalizationService.keys)).toEqual(['en']);
+    locale.updateLocale(loc('de'));
+    expect(service.tr('logout')).toBe(en.logout);
+    const loading = service.LocalizationService.load(loc('de', 'AT'));
+    release('de');
+    await loading;
+    expect(service.tr('logout')).toBe((await tableLoaders.de()).logout);
   });
 
-  it('a device set to "in" shows the Indonesian texts', () => {
-    expect(LocalizationService.lookup('logout', { languageCode: 'in' })).toBe(
-      languageTables.id.logout,
-    );
+  it('rebuilds the app only once the new table is in', async () => {
+    const { service, locale, release } = await fresh();
+    const seen: string[] = [];
+    locale.onLocaleChange(() => seen.push(service.tr('logout')));
+    const switching = new service.LocalizationService().changeLocale('Deutsch');
+    await settle();
+    expect(seen).toEqual([]);
+    release('de');
+    await switching;
+    expect(seen).toEqual([(await tableLoaders.de()).logout]);
+  });
+
+  it('fetches a table once for concurrent loads and for zh_HK after zh_TW', async () => {
+    const { service, release, fetches } = await fresh();
+    const both = Promise.all([
+      service.LocalizationService.load(loc('zh', 'TW')),
+      service.LocalizationService.load(loc('zh', 'HK')),
+    ]);
+    release('zh_TW');
+    await both;
+    await service.LocalizationService.load(loc('zh', 'HK'));
+    expect(fetches).toEqual(['zh_TW']);
+  });
+
+  it('keeps the later choice when an earlier table arrives last', async () => {
+    const { service, locale, release } = await fresh();
+    const svc = new service.LocalizationService();
+    const first = svc.changeLocale('日本語');
+    const second = svc.changeLocale('Français');
+    release('fr');
+    await second;
+    release('ja');
+    await first;
+    expect(locale.currentLocale()).toEqual(loc('fr'));
+  });
+
+  it('a table that cannot be fetched leaves English, and the next switch tries again', async () => {
+    const { service, locale, release, fail, fetches } = await fresh();
+    const svc = new service.LocalizationService();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const failing = svc.changeLocale('Italiano');
+    fail('it');
+    await expect(failing).resolves.toBeUndefined();
+    expect(locale.currentLocale()).toEqual(loc('it'));
+    expect(service.tr('logout')).toBe(en.logout);
+    log.mockRestore();
+
+    const retry = svc.changeLocale('Italiano');
+    await settle();
+    release('it');
+    await retry;
+    expect(fetches).toEqual(['it', 'it']);
+    expect(service.tr('logout')).toBe((await tableLoaders.it()).logout);
   });
 });

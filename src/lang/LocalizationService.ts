@@ -4,7 +4,15 @@ import { Storage } from '@/core/Storage';
 import { currentLocale, updateLocale, type AppLocale } from '@/kit/locale';
 
 import { canonicalLocale } from './canonicalLocale';
-import { TABLE_KEYS, languageTables, type TranslationKey, type Translations } from './tables';
+import {
+  en,
+  TABLE_KEYS,
+  tableLoaders,
+  type LoadedTableKey,
+  type TableKey,
+  type TranslationKey,
+  type Translations,
+} from './tables';
 
 export type { TranslationKey, Translations };
 
@@ -13,13 +21,48 @@ export type TranslationTables = Readonly<Record<string, Translations>>;
 
 export type TranslationParams = Readonly<Record<string, string | number>>;
 
-function buildTables(): TranslationTables {
+const isTableKey = (key: string): key is TableKey =>
+  (TABLE_KEYS as readonly string[]).includes(key);
+
+/** The tables fetched so far, by the table they came from; English from the start. */
+const fetched: Partial<Record<LoadedTableKey, Translations>> = { en };
+const fetching = new Map<LoadedTableKey, Promise<void>>();
+
+/** The tables in, by table key and in table order. */
+function tablesIn(): TranslationTables {
   const keys: Record<string, Translations> = {};
   for (const key of TABLE_KEYS) {
-    const table = key === 'zh_HK' ? languageTables.zh_TW : languageTables[key];
+    const table = fetched[key === 'zh_HK' ? 'zh_TW' : key];
     if (table) keys[key] = table;
   }
   return keys;
+}
+
+/** The table keys a locale reads, most specific first. */
+function tableKeysOf(locale: AppLocale): TableKey[] {
+  const { languageCode, countryCode } = canonicalLocale(locale);
+  const keys = countryCode ? [`${languageCode}_${countryCode}`, languageCode] : [languageCode];
+  return keys.filter(isTableKey);
+}
+
+function fetchTable(key: TableKey): Promise<void> {
+  const source: LoadedTableKey = key === 'zh_HK' ? 'zh_TW' : key;
+  if (source === 'en' || fetched[source]) return Promise.resolve();
+  let pending = fetching.get(source);
+  if (!pending) {
+    pending = tableLoaders[source]()
+      .then(
+        (table) => {
+          fetched[source] = table;
+          LocalizationService.keys = tablesIn();
+        },
+        // Without its table the language reads English; a later switch tries again.
+        (error: unknown) => console.log('translation table not loaded', source, error),
+      )
+      .finally(() => fetching.delete(source));
+    fetching.set(source, pending);
+  }
+  return pending;
 }
 
 function textOf(tables: TranslationTables, tableKey: string, key: string): string | undefined {
@@ -49,8 +92,10 @@ export function fillParams(text: string, params?: TranslationParams): string {
 
 /** The translations given to the app root, and the language switch. */
 export class LocalizationService {
-  /** Every table by table key, in table order. */
-  static readonly keys: TranslationTables = buildTables();
+  /** The tables in so far by table key, in table order: English, and each language fetched. */
+  static keys: TranslationTables = tablesIn();
+
+  private static switches = 0;
 
   /** The languages a member can choose, and their own names, position by position. */
   static readonly locales: readonly AppLocale[] = [
@@ -106,17 +151,41 @@ export class LocalizationService {
 
   /** The locale of a display name (exact match), English for any other name. */
   _getLocaleFromLanguage(name: string): AppLocale {
+    return LocalizationService.localeOfLanguage(name);
+  }
+
+  static localeOfLanguage(name: string): AppLocale {
     const i = LocalizationService.langs.indexOf(name);
     return i < 0 ? LocalizationService.locale : LocalizationService.locales[i];
   }
 
   /**
-   * Switches the whole app to the language of `name` and remembers the name, as
-   * given, under "language". Resolves once the name is saved.
+   * Switches the whole app to the language of `name` once its table is in, and
+   * remembers the name, as given, under "language". Resolves once both are done.
    */
   changeLocale(name: string): Promise<void> {
-    updateLocale(this._getLocaleFromLanguage(name));
-    return Storage.global.write('language', name);
+    const locale = this._getLocaleFromLanguage(name);
+    const turn = ++LocalizationService.switches;
+    const switched = LocalizationService.load(locale).then(() => {
+      // A later switch whose table came first is not undone.
+      if (turn === LocalizationService.switches) updateLocale(locale);
+    });
+    return Promise.all([Storage.global.write('language', name), switched]).then(() => undefined);
+  }
+
+  /**
+   * Fetches the tables `locale` reads, so that `tr` answers in it at once. Never
+   * fails: a table that can't be fetched leaves the language reading English.
+   */
+  static load(locale: AppLocale | undefined): Promise<void> {
+    if (!locale) return Promise.resolve();
+    return Promise.all(tableKeysOf(locale).map(fetchTable)).then(() => undefined);
+  }
+
+  /** The locale of the language stored under "language", if one is. */
+  static storedLocale(): AppLocale | undefined {
+    const name = Storage.global.read('language');
+    return typeof name === 'string' ? LocalizationService.localeOfLanguage(name) : undefined;
   }
 
   /**
@@ -147,7 +216,7 @@ export class LocalizationService {
   }
 
   /** Starts the app in the device's language; the root calls this once, before its first build. */
-  static useDeviceLocale(): AppLocale {
+  static applyDeviceLocale(): AppLocale {
     const locale = LocalizationService.deviceLocale();
     updateLocale(locale);
     return locale;

@@ -149,7 +149,7 @@ function register(ctx: Context, app: App): Reply {
   const inviter = validReferral(app, code);
   if (!inviter) return refuse(400, 'INVALID_REFERRAL_CODE');
   const picture = optionalText(body, 'picture', 12 * 1024 * 1024);
-  if (picture) member.profilePicture = storePicture(app, picture);
+  if (picture) member.profilePicture = storePicture(app, picture, member);
   member.name = name;
   member.username = username;
   member.invitedBy = inviter.username;

@@ -137,7 +137,7 @@ function unmute(ctx: Context): Reply {
 }
 
 function uploadImage(ctx: Context, app: App): Reply {
-  const file = storePicture(app, text(ctx.body, 'picture', 12 * 1024 * 1024));
+  const file = storePicture(app, text(ctx.body, 'picture', 12 * 1024 * 1024), ctx.member);
   return ok({ message: 'UPLOADED', file });
 }
 

@@ -36,7 +36,7 @@ function changeName(ctx: Context): Reply {
 }
 
 function updatePicture(ctx: Context, app: App): Reply {
-  const url = storePicture(app, text(ctx.body, 'picture', 12 * 1024 * 1024));
+  const url = storePicture(app, text(ctx.body, 'picture', 12 * 1024 * 1024), ctx.member);
   ctx.member!.profilePicture = url;
   return ok({ message: 'UPLOADED', profilePicture: url });
 }

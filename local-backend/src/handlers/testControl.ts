@@ -13,6 +13,10 @@ export interface Fault {
   body?: unknown;
   /** Never answer (until reset or stop): past any client time-out. */
   hang?: boolean;
+  /** Answer headers, such as a redirect's "location". */
+  headers?: Record<string, string>;
+  /** Carry the request out, then close its connection without an answer. */
+  drop?: boolean;
   times: number;
 }
 
@@ -76,13 +80,21 @@ function signIn(ctx: Context, backend: LocalBackend): Reply {
   return ok({ token: backend.store.issueToken(member) });
 }
 
+function textMap(value: unknown): Record<string, string> | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entries = Object.entries(value).filter(([, v]) => typeof v === 'string');
+  return Object.fromEntries(entries);
+}
+
 function addFault(ctx: Context, backend: LocalBackend): Reply {
   const b = ctx.body;
   const fault: Fault = {
     name: text(b, 'name'),
     status: typeof b.status === 'number' ? b.status : undefined,
     body: b.body,
+    headers: textMap(b.headers),
     hang: b.hang === true,
+    drop: b.drop === true,
     times: typeof b.times === 'number' ? b.times : 1,
   };
   backend.faults.push(fault);

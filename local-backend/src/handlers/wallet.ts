@@ -2,7 +2,7 @@ import { num, ok, optionalText, refuse, text, type Context, type Reply } from '.
 import type { MemberRecord } from '../records';
 import { keywordRoute, type App, type Route } from '../Route';
 import { newRecordId, newToken, randomDigits, tokenDigest, verifySecret } from '../security';
-import { FEE_RATE, PAYEE_SHARE } from '../Store';
+import { splitPayment } from '../Store';
 import { transactionView } from '../views';
 import { isRecordId, money } from '../wire';
 import { exerciseLibra } from './earning';
@@ -21,8 +21,7 @@ function pay(ctx: Context, app: App): Reply {
   if (payee.id === payer.id) return refuse(400, 'CANNOT_PAY_SELF');
   if (!(amount > 0) || money(amount) !== amount) return refuse(400, 'INVALID_AMOUNT');
   if (payer.balance.valid < amount) return refuse(400, 'INSUFFICIENT_BALANCE');
-  const total = money(amount * PAYEE_SHARE);
-  const fee = money(amount * FEE_RATE);
+  const { total, fee } = splitPayment(amount);
   payer.balance.valid = money(payer.balance.valid - amount);
   payee.balance.valid = money(payee.balance.valid + total);
   const record = {

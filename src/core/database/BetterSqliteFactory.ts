@@ -1,8 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Database, DatabaseFactory, OpenOptions, Row, SqlValue } from './Database';
 import { SqlDatabase, type RunResult, type SqlDriver } from './SqlDatabase';
+
+const JOURNALS = ['-journal', '-wal', '-shm'];
 
 type NodeValue = string | number | null | Buffer;
 
@@ -43,5 +46,11 @@ export class BetterSqliteFactory implements DatabaseFactory {
   async openDatabase(file: string, options: OpenOptions): Promise<Database> {
     const target = file === ':memory:' ? file : path.resolve(file);
     return SqlDatabase.open(new BetterSqliteDriver(new BetterSqlite3(target)), options);
+  }
+
+  async moveAside(file: string, aside: string): Promise<void> {
+    fs.rmSync(aside, { force: true });
+    if (fs.existsSync(file)) fs.renameSync(file, aside);
+    for (const side of JOURNALS) fs.rmSync(file + side, { force: true });
   }
 }

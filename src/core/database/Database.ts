@@ -132,4 +132,20 @@ export interface DatabaseFactory {
   /** The platform's directory for database files. */
   getDatabasesPath(): Promise<string>;
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
+  /**
+   * Moves a closed database file to `aside` (replacing an older one there) and removes
+   * its journal files, so that `path` opens as a new file.
+   */
+  moveAside(path: string, aside: string): Promise<void>;
+}
+
+/** A file whose schema version is above the app's: it is not ours to migrate or re-stamp. */
+export class NewerSchemaError extends Error {
+  constructor(
+    readonly found: number,
+    readonly known: number,
+  ) {
+    super(`database schema ${found} is newer than ${known}`);
+    this.name = 'NewerSchemaError';
+  }
 }

@@ -1,4 +1,6 @@
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { Database, DatabaseFactory, OpenOptions, Row, SqlValue } from './Database';
 import { SqlDatabase, type RunResult, type SqlDriver } from './SqlDatabase';
@@ -36,5 +38,25 @@ export class ExpoSqliteFactory implements DatabaseFactory {
       directory === SQLite.defaultDatabaseDirectory ? undefined : directory,
     );
     return SqlDatabase.open(new ExpoSqliteDriver(db), options);
+  }
+
+  async moveAside(path: string, aside: string): Promise<void> {
+    const cut = path.lastIndexOf('/');
+    const name = path.slice(cut + 1);
+    if (Platform.OS === 'web') {
+      // The web build's files live in the browser's private storage, out of reach of
+      // a move: the damaged one can only be deleted.
+      await SQLite.deleteDatabaseAsync(name);
+      return;
+    }
+    const uri = (p: string) => (p.startsWith('file:') ? p : `file://${p}`);
+    const target = new File(uri(aside));
+    if (target.exists) target.delete();
+    const source = new File(uri(path));
+    if (source.exists) await source.move(target);
+    for (const side of ['-journal', '-wal', '-shm']) {
+      const file = new File(uri(path + side));
+      if (file.exists) file.delete();
+    }
   }
 }

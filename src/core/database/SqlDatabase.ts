@@ -4,6 +4,7 @@ import {
   type BatchResult,
   type Database,
   type InsertOptions,
+  NewerSchemaError,
   type OpenOptions,
   type QueryOptions,
   type Row,
@@ -234,6 +235,7 @@ export class SqlDatabase implements Database {
     const db = new SqlDatabase(driver);
     try {
       const old = await db.getVersion();
+      if (old > version) throw new NewerSchemaError(old, version);
       if (old !== version) {
         await driver.run('BEGIN IMMEDIATE', []);
         try {

@@ -150,6 +150,7 @@ describe('Sqlite.database around the opening', () => {
         return dir;
       },
       openDatabase: (p, o) => real.openDatabase(p, o),
+      moveAside: (p, a) => real.moveAside(p, a),
     };
     await Sqlite.resetForTests(slow);
 
@@ -168,13 +169,128 @@ describe('Sqlite.database around the opening', () => {
   });
 
   it('fails operations after a failed opening, and openDB itself does not reject', async () => {
-    fs.writeFileSync(file, 'this is not a database file, only text '.repeat(50));
+    const real = new BetterSqliteFactory(dir);
+    await Sqlite.resetForTests({
+      getDatabasesPath: async () => dir,
+      openDatabase: () => Promise.reject(new Error('disk I/O error')),
+      moveAside: (p, a) => real.moveAside(p, a),
+    });
     const opening = Sqlite.openDB();
-    const during = Sqlite.database.rawQuery('SELECT 1');
+    const during = Sqlite.database.insert('Messages', message('m1', 'ana'));
     await expect(opening).resolves.toBeUndefined();
-    await expect(during).rejects.toThrow(/not a database/);
+    await expect(during).rejects.toThrow(/disk I\/O error/);
     expect(Sqlite.isOpen).toBe(false);
     await expect(Sqlite.database.rawQuery('SELECT 1')).rejects.toThrow('Chat database is not open');
-    expect(printed()).toContain('open database failed');
+    expect(printed()).toEqual(['open database failed: Error: disk I/O error']);
+  });
+});
+
+/** A version 12 file holding enough rows to span many pages. */
+function fullFile(): void {
+  const db = new BetterSqlite3(file);
+  db.exec(CREATE_ROSTERS);
+  db.exec(CREATE_MESSAGES);
+  const insert = db.prepare(
+    "INSERT INTO Messages VALUES (?, 'ana', ?, 'bob', 'ana', 'ChatMessageType.text', 1, NULL, 0)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i++) insert.run(`m${i}`, 'x'.repeat(200));
+  })();
+  db.pragma('user_version = 12');
+  db.close();
+}
+
+describe('a damaged chat database', () => {
+  const aside = () => `${file}.damaged`;
+
+  it.each([
+    [
+      'random bytes',
+      () => {
+        const bytes = Buffer.alloc(64 * 1024);
+        for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919 + 13) % 251;
+        fs.writeFileSync(file, bytes);
+      },
+    ],
+    [
+      'a file cut in half',
+      () => {
+        fullFile();
+        fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2));
+      },
+    ],
+    [
+      'pages overwritten in the middle',
+      () => {
+        fullFile();
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(8192, 0xa5), 0, 8192, 4096 * 5);
+        fs.closeSync(fd);
+      },
+    ],
+    [
+      'a schema version above the app’s',
+      () => {
+        fullFile();
+        const db = new BetterSqlite3(file);
+        db.pragma('user_version = 13');
+        db.close();
+      },
+    ],
+  ])('holding %s is kept aside and replaced by a working, empty one', async (_what, damage) => {
+    damage();
+    const before = fs.readFileSync(file);
+    await Sqlite.openDB();
+
+    expect(Sqlite.isOpen).toBe(true);
+    expect(await Sqlite.database.rawQuery('SELECT COUNT(*) AS n FROM Messages')).toEqual([
+      { n: 0 },
+    ]);
+    await Sqlite.database.insert('Messages', message('new', 'ana'));
+    expect(await Sqlite.database.rawQuery('SELECT id FROM Messages')).toEqual([{ id: 'new' }]);
+    expect(printed()[0]).toMatch(/^chat database damaged, moved aside: /);
+
+    await Sqlite.resetForTests();
+    expect(schemaOf(file)).toEqual({
+      version: 12,
+      objects: expectedObjects,
+      messages: 1,
+      rosters: 0,
+    });
+    // The damaged file is kept as it was: a newer version is not re-stamped as ours.
+    expect(fs.readFileSync(aside()).equals(before)).toBe(true);
+  });
+
+  it('keeps one damaged file aside: a later one replaces the earlier', async () => {
+    fs.writeFileSync(aside(), 'an earlier damaged file');
+    fs.writeFileSync(file, 'not a database '.repeat(300));
+    await Sqlite.openDB();
+    expect(Sqlite.isOpen).toBe(true);
+    expect(fs.readFileSync(aside(), 'utf8')).toBe('not a database '.repeat(300));
+    expect(fs.readdirSync(dir).sort()).toEqual(['zolt.db', 'zolt.db.damaged']);
+  });
+
+  it('lets a message stored during the healing reach the new file', async () => {
+    fs.writeFileSync(file, 'not a database '.repeat(300));
+    const opening = Sqlite.openDB();
+    const stored = Sqlite.database.insert('Messages', message('early', 'ana'));
+    await opening;
+    await expect(stored).resolves.toBeGreaterThan(0);
+    expect(await Sqlite.database.rawQuery('SELECT id FROM Messages')).toEqual([{ id: 'early' }]);
+  });
+
+  it('fails writes visibly when the new file cannot be made either', async () => {
+    fs.writeFileSync(file, 'not a database '.repeat(300));
+    const real = new BetterSqliteFactory(dir);
+    await Sqlite.resetForTests({
+      getDatabasesPath: async () => dir,
+      openDatabase: (p, o) => real.openDatabase(p, o),
+      moveAside: () => Promise.reject(new Error('read-only file system')),
+    });
+    const opening = Sqlite.openDB();
+    const during = Sqlite.database.insert('Messages', message('m1', 'ana'));
+    await opening;
+    await expect(during).rejects.toThrow(/read-only/);
+    expect(Sqlite.isOpen).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import {
   type Database,
   type DatabaseFactory,
   type InsertOptions,
+  NewerSchemaError,
   type QueryOptions,
   type Row,
   type SqlArg,
@@ -10,7 +11,9 @@ import {
   type Values,
   type WhereOptions,
 } from './Database';
-import { ExpoSqliteFactory } from './ExpoSqliteFactory';
+import { DeferredDatabaseFactory } from './DeferredDatabaseFactory';
+
+import { logError } from '@/core/logError';
 
 export const CREATE_ROSTERS =
   'CREATE TABLE Rosters (id TEXT PRIMARY KEY, username TEXT, peer TEXT, payload TEXT, unread INTEGER, timestamp INTEGER, read_at INTEGER, is_archive INTEGER, is_mute INTEGER, is_pin INTEGER, is_block INTEGER, mute_expiry INTEGER, subscription TEXT, teammate INTEGER, request INTEGER)';
@@ -73,11 +76,34 @@ class AwaitedDatabase implements Database {
 }
 
 /** The chat database, opened once at start-up and held for the whole run. */
+export class DamagedDatabaseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+/** SQLite's own words for a file that is not a database or is corrupt. */
+const DAMAGE = /not a database|malformed|SQLITE_(NOTADB|CORRUPT)|corrupt/i;
+
+function isDamage(e: unknown): boolean {
+  if (e instanceof NewerSchemaError || e instanceof DamagedDatabaseError) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  return (
+    (typeof code === 'string' && DAMAGE.test(code)) ||
+    (e instanceof Error && DAMAGE.test(e.message))
+  );
+}
+
 export class Sqlite {
   static readonly fileName = 'zolt.db';
+  /** Where a damaged file is kept (one, the latest), for a report. */
+  static readonly asideSuffix = '.damaged';
   static readonly version = 12;
 
-  private static factory: DatabaseFactory = new ExpoSqliteFactory();
+  private static factory: DatabaseFactory = new DeferredDatabaseFactory(() =>
+    import('./ExpoSqliteFactory').then((m) => new m.ExpoSqliteFactory()),
+  );
   private static opened: Database | null = null;
   private static opening: Promise<Database> | null = null;
 
@@ -100,7 +126,7 @@ export class Sqlite {
           else void db.close();
         },
         (e: unknown) => {
-          console.log('open database failed', e);
+          logError('open database failed', e);
           // Only the attempt that failed is forgotten; a later call may try again.
           if (Sqlite.opening === opening) Sqlite.opening = null;
         },
@@ -112,9 +138,42 @@ export class Sqlite {
     );
   }
 
+  /**
+   * Opens the file; a damaged one (not a database, failing the integrity check, or of
+   * a newer schema) is moved aside and a new, empty file takes its place: the state
+   * of a fresh install, whose chat history comes back from the archive as it does
+   * after a reinstall. Anything else fails the opening.
+   */
   private static async open(): Promise<Database> {
     const directory = await Sqlite.factory.getDatabasesPath();
     const path = `${directory.replace(/\/+$/, '')}/${Sqlite.fileName}`;
+    try {
+      return await Sqlite.openChecked(path);
+    } catch (e) {
+      if (!isDamage(e)) throw e;
+      logError('chat database damaged, moved aside', e);
+      await Sqlite.factory.moveAside(path, `${path}${Sqlite.asideSuffix}`);
+      return Sqlite.openChecked(path);
+    }
+  }
+
+  private static async openChecked(path: string): Promise<Database> {
+    const db = await Sqlite.openFile(path);
+    let rows: Row[];
+    try {
+      rows = await db.rawQuery('PRAGMA quick_check');
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    if (rows.length !== 1 || Object.values(rows[0])[0] !== 'ok') {
+      await db.close().catch(() => undefined);
+      throw new DamagedDatabaseError('integrity check failed');
+    }
+    return db;
+  }
+
+  private static openFile(path: string): Promise<Database> {
     return Sqlite.factory.openDatabase(path, {
       version: Sqlite.version,
       onCreate: async (db) => {

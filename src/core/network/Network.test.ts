@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import axios from 'axios';
 
+import { describeError } from '@/core/logError';
 import { Storage } from '@/core/Storage';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 
 import { apiEndpoints, type ApiKeyword, sentOnceKeywords } from './apiEndpoints';
 import { Double } from './JsonBody';
-import { AUTHORIZATION_CHANGED, Network } from './Network';
+import { AUTHORIZATION_CHANGED, Network, REDIRECT_REFUSED } from './Network';
 import { TestHttpServer } from './testing/TestHttpServer';
 
 const DELAY = 80;
@@ -221,11 +222,96 @@ it('writes nothing of the token to the log, also when requests fail', async () =
         await Network.post(apiEndpoints.PAY, { passcode: '123456' });
       })(),
     );
-    const text = Network.describe(e);
+    const text = describeError(e);
     expect(text).not.toContain('top-secret-token');
     expect(text).not.toContain('123456');
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   } finally {
     for (const spy of spies) spy.mockRestore();
   }
+});
+
+describe('value-moving requests', () => {
+  beforeEach(() => initNetwork('t'));
+
+  it.each([
+    ['as in the table', ''],
+    ['with a trailing slash', '/'],
+    ['with a query', '?x=1'],
+    ['as a full address', 'FULL'],
+  ])('sends PAY once however its path is spelt (%s)', async (_what, change) => {
+    server.fallback = 'drop';
+    const path = apiEndpoints.PAY;
+    const url = change === 'FULL' ? `${server.origin}/v2${path}` : path + change;
+    await failureOf(Network.post(url, { a: 1 }));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each(sentOnceKeywords.map((k) => [k]))(
+    '%s carries a fresh idempotency key per call; other requests carry none',
+    async (keyword: ApiKeyword) => {
+      const send = () =>
+        keyword === 'LIBRA_DRAW'
+          ? Network.get(apiEndpoints[keyword])
+          : Network.post(apiEndpoints[keyword], { a: 1 });
+      await send();
+      await send();
+      await Network.post(apiEndpoints.PING_ALL);
+      const [first, second, other] = server.requests.map((r) => r.headers['idempotency-key']);
+      expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      expect(second).toMatch(/^[0-9a-f-]{36}$/);
+      expect(second).not.toBe(first);
+      expect(other).toBeUndefined();
+    },
+  );
+
+  it('sends the caller’s key for every resend of one action', async () => {
+    const key = Network.newIdempotencyKey();
+    server.reply('drop');
+    await failureOf(Network.post(apiEndpoints.PAY, { a: 1 }, { idempotencyKey: key }));
+    await Network.post(apiEndpoints.PAY, { a: 1 }, { idempotencyKey: key });
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([key, key]);
+  });
+
+  it('keeps a given key across its own retries', async () => {
+    server.reply('drop', { status: 200, body: {} });
+    await Network.post(apiEndpoints.PING_ALL, undefined, { idempotencyKey: 'k-1' });
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['k-1', 'k-1']);
+  });
+});
+
+describe('redirects', () => {
+  let other: TestHttpServer;
+  beforeAll(async () => {
+    other = await TestHttpServer.start();
+  });
+  afterAll(() => other.close());
+  beforeEach(async () => {
+    other.reset();
+    await initNetwork('t');
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'does not follow a %i to another host: nothing reaches it, and no retry',
+    async (status) => {
+      server.reply({ status, headers: { location: `${other.origin}/steal` } });
+      const e = await failureOf(Network.post(apiEndpoints.CHECK_PASSCODE, { passcode: '123456' }));
+      expect(axios.isAxiosError(e) && e.code).toBe(REDIRECT_REFUSED);
+      expect(other.requests).toHaveLength(0);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it('still follows a redirect on the backend itself', async () => {
+    server.reply(
+      { status: 307, headers: { location: '/v2/moved' } },
+      { status: 200, body: { ok: 1 } },
+    );
+    const res = await Network.post('/old', { a: 1 });
+    expect(res.data).toEqual({ ok: 1 });
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/v2/old', '{"a":1}'],
+      ['/v2/moved', '{"a":1}'],
+    ]);
+  });
 });

@@ -84,6 +84,25 @@ describe('path arguments are one encoded segment', () => {
     expect(apiPath(keyword, arg)).toBe(path);
   });
 
+  it.each([
+    ['a/b', '/user/member/a%2Fb'],
+    ['%2e%2e', '/user/member/%252e%252e'],
+    ['?x', '/user/member/%3Fx'],
+    ['#x', '/user/member/%23x'],
+    ['...', '/user/member/...'],
+    ['', null],
+    ['.', null],
+    ['..', null],
+  ])('fillPath with %j', (arg, path) => {
+    const fill = () => fillPath('/user/member/{}', arg);
+    if (path === null) expect(fill).toThrow('not a path segment');
+    else expect(new URL(fill(), 'https://api.example/v2/').pathname).toBe(path);
+  });
+
+  it('refuses a username that would leave /search/user/', () => {
+    expect(() => searchUserByNamePath('..')).toThrow('not a path segment');
+  });
+
   it('fills only the first "{}" and leaves a path without argument alone', () => {
     expect(fillPath('/a/{}/b/{}', 'x/y')).toBe('/a/x%2Fy/b/{}');
     expect(apiPath('ME')).toBe('/auth/user');

@@ -81,11 +81,23 @@ export const sentOnceKeywords: readonly ApiKeyword[] = [
 export const SEARCH_USER_BY_NAME_PREFIX = '/search/user/';
 
 /**
+ * One path segment holding the argument. encodeURIComponent keeps "." and "..", which
+ * URL normalisation would then resolve against the path; those, and the empty text,
+ * are refused before anything is sent.
+ */
+function pathSegment(argument: string): string {
+  if (argument === '' || argument === '.' || argument === '..') {
+    throw new Error(`path argument ${JSON.stringify(argument)} is not a path segment`);
+  }
+  return encodeURIComponent(argument);
+}
+
+/**
  * A path with its "{}" filled. The argument is encoded as one path segment, so a
  * username or id holding "/", "?" or ".." can't change which path is requested.
  */
 export function fillPath(path: string, argument: string): string {
-  return path.replace('{}', encodeURIComponent(argument));
+  return path.replace('{}', pathSegment(argument));
 }
 
 /** The path of a keyword, with its "{}" filled when an argument is given. */
@@ -96,5 +108,5 @@ export function apiPath(keyword: ApiKeyword, argument?: string): string {
 
 /** GET path of one member found by username, outside the table. */
 export function searchUserByNamePath(username: string): string {
-  return SEARCH_USER_BY_NAME_PREFIX + encodeURIComponent(username);
+  return SEARCH_USER_BY_NAME_PREFIX + pathSegment(username);
 }

@@ -1,5 +1,6 @@
 import { RosterControllerKey } from '@/core/NeighbourKeys';
-import type { RouteEntry } from '@/kit/Nav';
+import { lazyPage } from '@/kit/lazyPage';
+import { Nav, type RouteEntry, type RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import {
@@ -9,26 +10,51 @@ import {
 import { NavController } from '@/presentation/controllers/NavController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { BottomNavigation } from '@/presentation/views/bottom_navigator/BottomNavigation';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
-import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
-import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { LandingView } from '@/presentation/views/landing/LandingView';
-import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
-import { EmailVerificationView } from '@/presentation/views/register/EmailVerificationView';
-import { ReferralView } from '@/presentation/views/register/ReferralView';
-import { RegisterView } from '@/presentation/views/register/RegisterView';
 import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
-const placeholder = (name: string) => () => <RoutePlaceholder name={name} />;
+// Pages off the launch path are fetched on first use; splash, landing and the main
+// shell are in the first bundle.
+const placeholder = (name: string) =>
+  lazyPage(
+    () => import('@/presentation/views/common/RoutePlaceholder').then((m) => m.RoutePlaceholder),
+    { props: () => ({ name }) },
+  );
+
+const errorPage = lazyPage(
+  () => import('@/presentation/views/main/error_view/ErrorView').then((m) => m.ErrorView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
 
 const registerBinding = new RegisterBinding();
 
+const referralPage = lazyPage(
+  () => import('@/presentation/views/register/ReferralView').then((m) => m.ReferralView),
+  { props: () => ({ provider: Nav.argumentsOf('/referral')?.provider }) },
+);
+const registerPage = lazyPage(() =>
+  import('@/presentation/views/register/RegisterView').then((m) => m.RegisterView),
+);
+const emailSignUpPage = lazyPage(() =>
+  import('@/presentation/views/register/EmailSignUpView').then((m) => m.EmailSignUpView),
+);
+const emailLoginPage = lazyPage(() =>
+  import('@/presentation/views/email_login/EmailLoginView').then((m) => m.EmailLoginView),
+);
+const emailVerificationPage = lazyPage(
+  () =>
+    import('@/presentation/views/register/EmailVerificationView').then(
+      (m) => m.EmailVerificationView,
+    ),
+  { props: () => Nav.argumentsOf('/email_verification') ?? {} },
+);
+
 /** The app's named routes, in table order. */
 export class Pages {
-  static readonly routes: readonly RouteEntry[] = [
+  static readonly routes: readonly RouteEntry<RouteName>[] = [
     {
       name: '/error',
-      page: () => <ErrorView userController={Registry.find(UserController)} />,
+      page: errorPage,
       transition: 'fadeIn',
     },
     {
@@ -60,20 +86,11 @@ export class Pages {
     { name: '/notifications', page: placeholder('/notifications') },
     { name: '/home', page: placeholder('/home'), transition: 'fadeIn' },
     { name: '/qrscanner', page: placeholder('/qrscanner') },
-    {
-      name: '/register',
-      page: () => <RegisterView />,
-      binding: registerBinding,
-      transition: 'fadeIn',
-    },
-    { name: '/referral', page: () => <ReferralView />, binding: registerBinding },
-    { name: '/email_signup', page: () => <EmailSignUpView />, binding: registerBinding },
-    { name: '/email_login', page: () => <EmailLoginView />, binding: registerBinding },
-    {
-      name: '/email_verification',
-      page: () => <EmailVerificationView />,
-      binding: registerBinding,
-    },
+    { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
+    { name: '/referral', page: referralPage, binding: registerBinding },
+    { name: '/email_signup', page: emailSignUpPage, binding: registerBinding },
+    { name: '/email_login', page: emailLoginPage, binding: registerBinding },
+    { name: '/email_verification', page: emailVerificationPage, binding: registerBinding },
     { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
     { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
     { name: '/balance', page: placeholder('/balance') },

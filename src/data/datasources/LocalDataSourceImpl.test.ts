@@ -7,7 +7,8 @@ import { BetterSqliteFactory } from '@/core/database/BetterSqliteFactory';
 import { Sqlite } from '@/core/database/Sqlite';
 import { Storage } from '@/core/Storage';
 import { currentLocale, updateLocale } from '@/kit/locale';
-import { setAppInfo, TestAppInfo } from '@/platform/appInfo';
+import { setAppInfo } from '@/platform/appInfo';
+import { TestAppInfo } from '@/platform/appInfo/TestAppInfo';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 
@@ -64,11 +65,17 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+const skipped = () =>
+  log.mock.calls.map((c: unknown[]) => c.join(' ')).filter((l) => l.includes('skipped'));
+
 describe('stored chats', () => {
   it('answers empty lists while the database is not open', async () => {
     await expect(source.getChatMessages('ana', 'bob')).resolves.toEqual([]);
     await expect(source.getLocalRosters('ana')).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls.map((c: unknown[]) => c.join(' '))).toEqual([
+      expect.stringMatching(/^getChatMessages failed: /),
+      expect.stringMatching(/^getLocalRosters failed: /),
+    ]);
   });
 
   it("gives the owner's messages with one peer, newest first", async () => {
@@ -90,15 +97,47 @@ describe('stored chats', () => {
     ]);
   });
 
-  it('answers an empty list when a stored row cannot be read', async () => {
+  it.each([
+    ['a NULL text', { message: null }],
+    ['an attachment that is not JSON', { attachment: '{"url":' }],
+    ['an attachment nested too deep', { attachment: '['.repeat(40) + ']'.repeat(40) }],
+    ['a time beyond the date range', { timestamp: 9e15 }],
+    ['no receiver', { to_username: null }],
+  ])('skips and reports a message row with %s, and gives the others', async (_what, bad) => {
     await Sqlite.openDB();
     await Sqlite.database.insert('Messages', messageRow('m1', 'ana', 'ana', 'bob', 1));
     await Sqlite.database.insert('Messages', {
       ...messageRow('m2', 'ana', 'bob', 'ana', 2),
-      message: null,
+      from_username: 'bob',
+      ...bad,
     });
-    await expect(source.getChatMessages('ana', 'bob')).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith('getChatMessages failed', expect.any(TypeError));
+    await Sqlite.database.insert('Messages', messageRow('m3', 'ana', 'bob', 'ana', 3));
+    const messages = await source.getChatMessages('ana', 'bob');
+    expect(messages.map((m) => m.id)).toEqual(['m3', 'm1']);
+    const lines = skipped();
+    expect(lines).toEqual([expect.stringMatching(/^getChatMessages: skipped row \d id m2: /)]);
+    expect(lines[0]).not.toContain('text m2');
+  });
+
+  it.each([
+    ['a peer that is not JSON', { peer: '{"name":' }],
+    ['a payload that is not an object', { payload: '[1]' }],
+    ['a payload nested too deep', { payload: '{"a":'.repeat(40) + '1' + '}'.repeat(40) }],
+    ['a time beyond the date range', { timestamp: 9e18 }],
+  ])('skips and reports a chat-list row with %s, and gives the others', async (_what, bad) => {
+    await Sqlite.openDB();
+    for (const row of [
+      rosterRow('bob', 'ana', 10),
+      { ...rosterRow('cid', 'ana', 20), ...bad },
+      rosterRow('dan', 'ana', 30),
+    ]) {
+      await Sqlite.database.insert('Rosters', row);
+    }
+    const entries = await source.getLocalRosters('ana');
+    expect(entries.map((e) => e.id)).toEqual(['dan-ana', 'bob-ana']);
+    expect(skipped()).toEqual([
+      expect.stringMatching(/^getLocalRosters: skipped row \d id cid-ana: DecodeError: /),
+    ]);
   });
 
   it("gives the owner's chat-list entries, newest first", async () => {
@@ -141,6 +180,8 @@ describe('settings', () => {
     updateLocale({ languageCode: 'en' });
     await Storage.global.write('language', 'Español');
     expect(source.getLanguage()).toBe('Español');
+    // The switch lands once the Spanish table is in.
+    await new Promise((r) => setImmediate(r));
     expect(currentLocale()).toEqual({ languageCode: 'es' });
   });
 

@@ -1,4 +1,5 @@
 import { Sqlite } from '@/core/database/Sqlite';
+import { logError } from '@/core/logError';
 import { Storage } from '@/core/Storage';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RosterItemModel } from '@/data/models/RosterItemModel';
@@ -12,13 +13,31 @@ import type { LocalDataSource } from './LocalDataSource';
 const CHAT_MESSAGES =
   'SELECT * FROM Messages WHERE (username = ?) and (to_username= ? OR from_username = ?) ORDER BY timestamp DESC';
 
+/**
+ * Each row decoded on its own: one that does not decode is left out and reported (by
+ * its place and id, nothing of its content), and the others are still read.
+ */
+function decodeEach<T>(rows: unknown[], decode: (row: unknown) => T, what: string): T[] {
+  const out: T[] = [];
+  rows.forEach((row, index) => {
+    try {
+      out.push(decode(row));
+    } catch (e) {
+      const id = (row as { id?: unknown } | null)?.id;
+      const which = typeof id === 'string' || typeof id === 'number' ? ` id ${id}` : '';
+      logError(`${what}: skipped row ${index}${which}`, e);
+    }
+  });
+  return out;
+}
+
 export class LocalDataSourceImpl implements LocalDataSource {
   async getChatMessages(username: string, peer: string): Promise<ChatMessage[]> {
     try {
       const rows = await Sqlite.database.rawQuery(CHAT_MESSAGES, [username, peer, peer]);
-      return rows.map((row) => ChatMessageModel.fromSQL(row));
+      return decodeEach(rows, (row) => ChatMessageModel.fromSQL(row), 'getChatMessages');
     } catch (e) {
-      console.log('getChatMessages failed', e);
+      logError('getChatMessages failed', e);
       return [];
     }
   }
@@ -30,9 +49,9 @@ export class LocalDataSourceImpl implements LocalDataSource {
         whereArgs: [username],
         orderBy: 'timestamp DESC',
       });
-      return rows.map((row) => RosterItemModel.fromSQL(row));
+      return decodeEach(rows, (row) => RosterItemModel.fromSQL(row), 'getLocalRosters');
     } catch (e) {
-      console.log('getLocalRosters failed', e);
+      logError('getLocalRosters failed', e);
       return [];
     }
   }
@@ -43,7 +62,7 @@ export class LocalDataSourceImpl implements LocalDataSource {
     // The switch rebuilds the app; nobody waits for it.
     new LocalizationService()
       .changeLocale(name)
-      .catch((e: unknown) => console.log('language switch failed', e));
+      .catch((e: unknown) => logError('language switch failed', e));
     return name;
   }
 

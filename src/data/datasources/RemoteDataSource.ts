@@ -35,8 +35,14 @@ export interface RemoteDataSource {
   pingMember(id: string): Promise<boolean>;
   pingAll(): Promise<boolean>;
 
-  pay(passcode: string, amount: number, username: string): Promise<string | undefined>;
-  convertBalance(): Promise<ConvertResponse>;
+  // Value-moving requests take the member action's idempotency key (see Network).
+  pay(
+    passcode: string,
+    amount: number,
+    username: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined>;
+  convertBalance(idempotencyKey?: string): Promise<ConvertResponse>;
   getChatMessage(peer: string, after: Date | undefined): Promise<ChatMessage[]>;
   sendMessage(message: ChatMessage, username: string, id: string): Promise<void>;
   uploadImage(picture: string): Promise<string | undefined>;

@@ -18,6 +18,11 @@ import { User } from '@/domain/entities/User';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 
+import { LibraRepositoryImpl } from '@/data/repositories/LibraRepositoryImpl';
+import { TransactionRepositoryImpl } from '@/data/repositories/TransactionRepositoryImpl';
+import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { PayUseCase } from '@/domain/usecases/PayUseCase';
+
 import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
 
 const rest = new RemoteDataSourceImpl();
@@ -673,3 +678,21 @@ it.each([
     }
   },
 );
+
+it.each([
+  [
+    'PayUseCase',
+    (key: string) =>
+      new PayUseCase(new TransactionRepositoryImpl(rest)).execute('123456', 1, 'bob', key),
+  ],
+  [
+    'ConvertBalanceUseCase',
+    (key: string) => new ConvertBalanceUseCase(new LibraRepositoryImpl(rest)).execute(key),
+  ],
+])('%s hands the action’s key down to the request, the same for a resend', async (_u, run) => {
+  server.fallback = { status: 500, body: { message: 'DOWN' } };
+  const key = Network.newIdempotencyKey();
+  await run(key);
+  await run(key);
+  expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([key, key]);
+});

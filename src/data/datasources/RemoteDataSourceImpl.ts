@@ -1,3 +1,4 @@
+import { logError } from '@/core/logError';
 import { apiEndpoints, apiPath } from '@/core/network/apiEndpoints';
 import { Double } from '@/core/network/JsonBody';
 import { Network } from '@/core/network/Network';
@@ -31,9 +32,7 @@ async function answer(request: Promise<{ data: unknown }>, what: string): Promis
 }
 
 /** One log line, without headers or request data (they carry the token or a passcode). */
-function print(method: string, e: unknown): void {
-  console.log(`${method}: ${Network.describe(e)}`);
-}
+const print = logError;
 
 /** The body of an error answer, or nothing when there was no answer or it was empty. */
 function errorBody(e: unknown): unknown {
@@ -239,10 +238,15 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   // Payment, Libra and chat.
 
   /** Never printed: the request carries the payment passcode. */
-  async pay(passcode: string, amount: number, username: string): Promise<string | undefined> {
+  async pay(
+    passcode: string,
+    amount: number,
+    username: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined> {
     try {
       const body = { passcode, amount: new Double(amount), username };
-      const r = await answer(Network.post(apiEndpoints.PAY, body), 'PAY');
+      const r = await answer(Network.post(apiEndpoints.PAY, body, { idempotencyKey }), 'PAY');
       if (r.value('message') !== 'SUCCESS') throw new ServerException(r.map);
       return r.text('transaction');
     } catch (e) {
@@ -251,9 +255,12 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     }
   }
 
-  async convertBalance(): Promise<ConvertResponse> {
+  async convertBalance(idempotencyKey?: string): Promise<ConvertResponse> {
     try {
-      const r = await answer(Network.post(apiEndpoints.CONVERT_BALANCE), 'CONVERT_BALANCE');
+      const r = await answer(
+        Network.post(apiEndpoints.CONVERT_BALANCE, undefined, { idempotencyKey }),
+        'CONVERT_BALANCE',
+      );
       return ConvertResponse.fromJson(r.requiredObject('data'));
     } catch (e) {
       print('convertBalance', e);

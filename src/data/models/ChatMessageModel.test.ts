@@ -1,5 +1,6 @@
 import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
+import { DecodeError } from '@/domain/entities/DecodeError';
 
 import { ChatMessageModel } from './ChatMessageModel';
 
@@ -15,7 +16,20 @@ const item = {
   timestamp: 1_000_000,
 };
 
+/** An object `depth` levels deep, alternating objects and lists. */
+function nested(depth: number): Record<string, unknown> {
+  let v: unknown = 'leaf';
+  for (let i = 1; i < depth; i++) v = i % 2 ? [v] : { k: v };
+  return { k: v };
+}
+
 describe('archive item', () => {
+  it('takes an attachment nested 32 deep', () => {
+    expect(ChatMessageModel.fromJson({ ...item, attachment: nested(32) }).attachment).toEqual(
+      nested(32),
+    );
+  });
+
   it('reads microseconds, the own side and the attachment', () => {
     const m = ChatMessageModel.fromJson(item);
     expect(m).toMatchObject({
@@ -51,8 +65,10 @@ describe('archive item', () => {
     ['a text timestamp', { timestamp: '1000000' }],
     ['a text attachment', { attachment: '{}' }],
     ['a non-text "to"', { to: 7 }],
+    ['a timestamp beyond the date range', { timestamp: 9e18 }],
+    ['an attachment nested 33 deep', { attachment: nested(33) }],
   ])('fails on %s', (_what, change) => {
-    expect(() => ChatMessageModel.fromJson({ ...item, ...change })).toThrow(TypeError);
+    expect(() => ChatMessageModel.fromJson({ ...item, ...change })).toThrow(DecodeError);
   });
 });
 
@@ -125,8 +141,11 @@ describe('Messages row', () => {
     ['NULL timestamp', { timestamp: null }],
     ['an attachment that is not an object', { attachment: '[1]' }],
     ['an attachment that is not JSON', { attachment: '{' }],
+    ['an attachment nested 33 deep', { attachment: JSON.stringify(nested(33)) }],
+    ['an attachment nested past the parser', { attachment: '['.repeat(200_000) }],
+    ['a timestamp beyond the date range', { timestamp: 9e15 }],
   ])('fails on %s', (_what, change) => {
-    expect(() => ChatMessageModel.fromSQL({ ...own.toMap(), ...change })).toThrow();
+    expect(() => ChatMessageModel.fromSQL({ ...own.toMap(), ...change })).toThrow(DecodeError);
   });
 });
 

@@ -1,7 +1,8 @@
 import { Utils } from '@/core/Utils';
 import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { DecodeError } from '@/domain/entities/DecodeError';
-import { isJsonMap, JsonReader } from '@/domain/entities/JsonReader';
+import { isJsonMap, JsonReader, parseJsonText } from '@/domain/entities/JsonReader';
+import { epochDate } from '@/domain/entities/parseDateTime';
 
 export class ChatMessageModel extends ChatMessage {
   /** One item of the backend's chat archive; "timestamp" counts microseconds. */
@@ -14,10 +15,10 @@ export class ChatMessageModel extends ChatMessage {
       toUsername: r.requiredText('to'),
       fromUsername: from,
       peer: r.text('peer'),
-      attachment: r.object('attachment'),
+      attachment: r.shallowObject('attachment'),
       type: Utils.messageType(r.text('type')),
       isMine: r.text('username') === from,
-      lastUpdatedAt: new Date(Math.trunc(r.requiredInt('timestamp') / 1000)),
+      lastUpdatedAt: epochDate(Math.trunc(r.requiredInt('timestamp') / 1000), 'ChatMessage'),
       sending: false,
     });
   }
@@ -39,7 +40,7 @@ export class ChatMessageModel extends ChatMessage {
       attachment: decodeAttachment(r.text('attachment')),
       type: Utils.messageType(r.text('type')),
       isMine,
-      lastUpdatedAt: new Date(r.requiredInt('timestamp')),
+      lastUpdatedAt: epochDate(r.requiredInt('timestamp'), 'Messages row'),
       sending: sending !== undefined && sending !== 0,
     });
   }
@@ -47,7 +48,7 @@ export class ChatMessageModel extends ChatMessage {
 
 function decodeAttachment(text: string | undefined): Record<string, unknown> | undefined {
   if (text === undefined) return undefined;
-  const value: unknown = JSON.parse(text);
+  const value = parseJsonText(text, 'Messages row.attachment');
   if (!isJsonMap(value)) throw new DecodeError('Messages row.attachment: expected an object');
   return value;
 }

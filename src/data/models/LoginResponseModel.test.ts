@@ -3,6 +3,7 @@ import type { AxiosAdapter } from 'axios';
 import { Network } from '@/core/network/Network';
 import { Status } from '@/core/status/Status';
 import { Storage } from '@/core/Storage';
+import { DecodeError } from '@/domain/entities/DecodeError';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 
 import { LoginResponseModel } from './LoginResponseModel';
@@ -65,4 +66,26 @@ describe('LoginResponseModel.fromJson', () => {
       await expect(sentAuthorization()).resolves.toBe('Bearer old');
     },
   );
+
+  it.each([
+    ['empty', ''],
+    ['a line feed', 'tok\nX-Injected: 1'],
+    ['a carriage return', 'tok\r'],
+    ['a tab', 'to\tk'],
+    ['a NUL', 'tok\u0000'],
+    ['a non-ASCII letter', 'tökén'],
+    ['an emoji', 'tok🙂'],
+    ['a space around it', ' tok '],
+  ])('refuses a token holding %s, and keeps the previous sign-in', async (_what, jwt) => {
+    LoginResponseModel.fromJson({ jwt: 'old' });
+    expect(() => LoginResponseModel.fromJson({ jwt })).toThrow(DecodeError);
+    expect(Storage.global.read('access_token')).toBe('old');
+    await expect(sentAuthorization()).resolves.toBe('Bearer old');
+  });
+
+  it('takes a token of any visible ASCII', () => {
+    const jwt = 'eyJhbGciOi.J9-_~+/=.a b';
+    expect(LoginResponseModel.fromJson({ jwt }).jwt).toBe(jwt);
+    expect(Storage.global.read('access_token')).toBe(jwt);
+  });
 });

@@ -1,6 +1,7 @@
 import { Network } from '@/core/network/Network';
 import { Status } from '@/core/status/Status';
 import { Storage } from '@/core/Storage';
+import { DecodeError } from '@/domain/entities/DecodeError';
 import { JsonReader } from '@/domain/entities/JsonReader';
 import { LoginResponse } from '@/domain/entities/LoginResponse';
 
@@ -17,6 +18,18 @@ function statusOf(word: unknown): Status | undefined {
   }
 }
 
+/**
+ * A token travels in a header: an empty one, or one holding a line break, another
+ * control character or anything outside ASCII, is refused before it is stored.
+ */
+function tokenOf(jwt: string | undefined): string | undefined {
+  if (jwt === undefined) return undefined;
+  if (!/^[\x20-\x7e]+$/.test(jwt) || jwt.trim() !== jwt) {
+    throw new DecodeError('LoginResponse.jwt: expected a token that fits a header');
+  }
+  return jwt;
+}
+
 export class LoginResponseModel extends LoginResponse {
   /**
    * Decodes a sign-in answer; an answer holding a token makes it the stored
@@ -27,7 +40,7 @@ export class LoginResponseModel extends LoginResponse {
     const r = JsonReader.of(json, 'LoginResponse');
     const status = statusOf(r.value('status'));
     const model = new LoginResponseModel(
-      r.text('jwt'),
+      tokenOf(r.text('jwt')),
       r.text('name'),
       r.text('profilePicture'),
       status,

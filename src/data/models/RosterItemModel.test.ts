@@ -13,6 +13,8 @@ import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 
+import { DecodeError } from '@/domain/entities/DecodeError';
+
 import { RosterItemModel } from './RosterItemModel';
 
 const ID = { id: { data: [101, 161, 178, 195, 212, 229, 246, 7, 24, 41, 58, 75] } };
@@ -111,8 +113,11 @@ describe('Rosters row', () => {
     ['a peer without username', { peer: '{"_id":"x"}' }],
     ['a payload that is not an object', { payload: '"x"' }],
     ['no owner', { username: null }],
+    ['a payload cut short', { payload: '{"a":' }],
+    ['a payload nested 33 deep', { payload: '{"a":'.repeat(33) + '1' + '}'.repeat(33) }],
+    ['a time beyond the date range', { timestamp: 9e18 }],
   ])('fails on %s', (_what, change) => {
-    expect(() => RosterItemModel.fromSQL({ ...entry().toMap(), ...change })).toThrow();
+    expect(() => RosterItemModel.fromSQL({ ...entry().toMap(), ...change })).toThrow(DecodeError);
   });
 
   it('writes a payload value JSON cannot hold as text', () => {

@@ -1,14 +1,14 @@
+import { logError } from '@/core/logError';
 import { Sqlite } from '@/core/database/Sqlite';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { DecodeError } from '@/domain/entities/DecodeError';
-import { isJsonMap, JsonReader } from '@/domain/entities/JsonReader';
+import { isJsonMap, JsonReader, parseJsonText } from '@/domain/entities/JsonReader';
+import { epochDate } from '@/domain/entities/parseDateTime';
 import { RosterItem, SUBSCRIPTION_STATES } from '@/domain/entities/RosterItem';
 import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 
-function print(what: string, e: unknown): void {
-  console.log(`${what}: ${Network.describe(e)}`);
-}
+const print = logError;
 
 /** The chat-list entry with its row in the table Rosters. */
 export class RosterItemModel extends RosterItem {
@@ -20,8 +20,8 @@ export class RosterItemModel extends RosterItem {
       throw new DecodeError('Rosters row.id: expected a text');
     }
     const id = String(rawId);
-    const user = RosterItemUser.fromJson(JSON.parse(r.requiredText('peer')));
-    const payload: unknown = JSON.parse(r.requiredText('payload'));
+    const user = RosterItemUser.fromJson(parseJsonText(r.requiredText('peer'), 'Rosters row.peer'));
+    const payload = parseJsonText(r.requiredText('payload'), 'Rosters row.payload');
     if (!isJsonMap(payload)) throw new DecodeError('Rosters row.payload: expected an object');
 
     // NULL reads as set for unread and teammate, as unset for the other flags.
@@ -30,7 +30,7 @@ export class RosterItemModel extends RosterItem {
       const v = r.int(key);
       return v !== undefined && v !== 0;
     };
-    const time = (key: string): Date => new Date(r.int(key) ?? 0);
+    const time = (key: string): Date => epochDate(r.int(key) ?? 0, `Rosters row.${key}`);
     const word = r.text('subscription');
     const subscription = SUBSCRIPTION_STATES.find((s) => s === word);
 

@@ -9,7 +9,7 @@ import { attempt } from './attempt';
 export class LibraRepositoryImpl implements LibraRepository {
   constructor(readonly remoteDataSource: RemoteDataSource) {}
 
-  convertBalance(): Promise<Either<Failure, ConvertResponse>> {
-    return attempt(() => this.remoteDataSource.convertBalance());
+  convertBalance(idempotencyKey?: string): Promise<Either<Failure, ConvertResponse>> {
+    return attempt(() => this.remoteDataSource.convertBalance(idempotencyKey));
   }
 }

@@ -137,7 +137,7 @@ describe('failure rules', () => {
   it('drawBoost carries and prints a refusal', async () => {
     server.reply({ status: 200, body: { message: 'NOT_YET' } });
     expect(failure(await sessions().drawBoost(user)).data).toEqual({ message: 'NOT_YET' });
-    expect(log).toHaveBeenCalledWith({ message: 'NOT_YET' });
+    expect(log).toHaveBeenCalledWith('drawBoost: ServerException: NOT_YET');
   });
 
   it.each([200, 400])(

@@ -1,3 +1,4 @@
+import { logError } from '@/core/logError';
 import { left, right, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
@@ -31,7 +32,7 @@ export class SessionRepositoryImpl implements SessionRepository {
     try {
       return right(await this.remoteDataSource.drawBoost(user));
     } catch (e) {
-      if (e instanceof ServerException) console.log(e.data);
+      if (e instanceof ServerException) logError('drawBoost', e);
       return left(failureOf(e));
     }
   }

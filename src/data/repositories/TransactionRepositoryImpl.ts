@@ -13,7 +13,10 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     passcode: string,
     amount: number,
     username: string,
+    idempotencyKey?: string,
   ): Promise<Either<ServerFailure, string | undefined>> {
-    return attemptCarryingData(() => this.remoteDataSource.pay(passcode, amount, username));
+    return attemptCarryingData(() =>
+      this.remoteDataSource.pay(passcode, amount, username, idempotencyKey),
+    );
   }
 }

@@ -8,6 +8,33 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Deeper nesting than any record of ours holds; refused when decoded, not when shown. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Refuses a value nested more than `MAX_JSON_DEPTH` levels of objects and lists. */
+export function checkDepth<T>(value: T, what: string): T {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > MAX_JSON_DEPTH) throw new DecodeError(`${what}: nested too deep`);
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return value;
+}
+
+/** A JSON text of a stored column; broken or too deep text is a DecodeError. */
+export function parseJsonText(text: string, what: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Also a RangeError from text nested past the parser's own stack.
+    throw new DecodeError(`${what}: not JSON`);
+  }
+  return checkDepth(value, what);
+}
+
 /**
  * Typed reads of one decoded JSON object. Absent and null read as nothing; a value of
  * the wrong kind is a DecodeError naming the record and key (never the value).
@@ -100,6 +127,12 @@ export class JsonReader {
     const v = this.value(key);
     if (v === undefined || isJsonMap(v)) return v;
     return this.fail(key, 'an object');
+  }
+
+  /** An object nested no deeper than `MAX_JSON_DEPTH` (an attachment, a payload). */
+  shallowObject(key: string): JsonMap | undefined {
+    const v = this.object(key);
+    return v === undefined ? undefined : checkDepth(v, `${this.record}.${key}`);
   }
 
   requiredObject(key: string): JsonMap {

@@ -122,7 +122,7 @@ export class User {
 
   /** Whether a notification came at or after the member last opened the inbox. */
   async hasNewNotification(): Promise<boolean> {
-    const readAt = Storage.individual.read<number>('lastNotificationRead') ?? 0;
+    const readAt = Storage.individual.read('lastNotificationRead');
     if (readAt !== 0) return (this.lastNotificationAt?.getTime() ?? 0) >= readAt;
     return this.lastNotificationAt !== undefined;
   }

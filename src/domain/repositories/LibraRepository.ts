@@ -3,5 +3,5 @@ import type { Failure } from '@/core/failures/Failure';
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
 
 export interface LibraRepository {
-  convertBalance(): Promise<Either<Failure, ConvertResponse>>;
+  convertBalance(idempotencyKey?: string): Promise<Either<Failure, ConvertResponse>>;
 }

@@ -7,5 +7,6 @@ export interface TransactionRepository {
     passcode: string,
     amount: number,
     username: string,
+    idempotencyKey?: string,
   ): Promise<Either<ServerFailure, string | undefined>>;
 }

@@ -6,7 +6,8 @@ import type { LibraRepository } from '@/domain/repositories/LibraRepository';
 export class ConvertBalanceUseCase {
   constructor(readonly repository: LibraRepository) {}
 
-  execute(): Promise<Either<Failure, ConvertResponse>> {
-    return this.repository.convertBalance();
+  /** `idempotencyKey`: made once per member action, passed again for its resends. */
+  execute(idempotencyKey?: string): Promise<Either<Failure, ConvertResponse>> {
+    return this.repository.convertBalance(idempotencyKey);
   }
 }

@@ -1,21 +1,4 @@
 import { en, type Translations } from './en';
-import { ko } from './ko';
-import { ja } from './ja';
-import { zh_CN } from './zh_CN';
-import { zh_TW } from './zh_TW';
-import { es } from './es';
-import { th } from './th';
-import { fr } from './fr';
-import { tr } from './tr';
-import { vi } from './vi';
-import { ar } from './ar';
-import { de } from './de';
-import { hi } from './hi';
-import { ms } from './ms';
-import { pt } from './pt';
-import { id } from './id';
-import { it } from './it';
-import { fil } from './fil';
 
 export type { TranslationKey, Translations } from './en';
 
@@ -44,24 +27,31 @@ export const TABLE_KEYS = [
 
 export type TableKey = (typeof TABLE_KEYS)[number];
 
-/** One table per language; a key a table lacks reads English. */
-export const languageTables: Record<Exclude<TableKey, 'zh_HK'>, Translations> = {
-  en,
-  ko,
-  ja,
-  zh_CN,
-  zh_TW,
-  es,
-  th,
-  fr,
-  tr,
-  vi,
-  ar,
-  de,
-  hi,
-  ms,
-  pt,
-  id,
-  it,
-  fil,
+export type LoadedTableKey = Exclude<TableKey, 'zh_HK'>;
+
+/** English, the fallback of every lookup, is always in. */
+export { en };
+
+/**
+ * The other tables are fetched when their language is chosen; on the web each
+ * import is a chunk of its own. A key a table lacks reads English.
+ */
+export const tableLoaders: Record<Exclude<LoadedTableKey, 'en'>, () => Promise<Translations>> = {
+  ko: () => import('./ko').then((m) => m.ko),
+  ja: () => import('./ja').then((m) => m.ja),
+  zh_CN: () => import('./zh_CN').then((m) => m.zh_CN),
+  zh_TW: () => import('./zh_TW').then((m) => m.zh_TW),
+  es: () => import('./es').then((m) => m.es),
+  th: () => import('./th').then((m) => m.th),
+  fr: () => import('./fr').then((m) => m.fr),
+  tr: () => import('./tr').then((m) => m.tr),
+  vi: () => import('./vi').then((m) => m.vi),
+  ar: () => import('./ar').then((m) => m.ar),
+  de: () => import('./de').then((m) => m.de),
+  hi: () => import('./hi').then((m) => m.hi),
+  ms: () => import('./ms').then((m) => m.ms),
+  pt: () => import('./pt').then((m) => m.pt),
+  id: () => import('./id').then((m) => m.id),
+  it: () => import('./it').then((m) => m.it),
+  fil: () => import('./fil').then((m) => m.fil),
 };

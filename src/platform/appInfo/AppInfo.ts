@@ -15,10 +15,3 @@ export class DeviceAppInfo implements AppInfo {
     return Promise.resolve(version);
   }
 }
-
-export class TestAppInfo implements AppInfo {
-  constructor(public version = '1.0.0') {}
-  getVersion(): Promise<string> {
-    return Promise.resolve(this.version);
-  }
-}

@@ -1,8 +1,9 @@
-import { DeviceAppInfo, TestAppInfo, type AppInfo } from './AppInfo';
+import type { AppInfo } from './AppInfo';
+import { createAppInfo } from './create';
 
 export * from './AppInfo';
 
-let current: AppInfo = process.env.NODE_ENV === 'test' ? new TestAppInfo() : new DeviceAppInfo();
+let current: AppInfo = createAppInfo();
 
 export function appInfo(): AppInfo {
   return current;

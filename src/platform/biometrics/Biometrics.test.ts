@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { TestBiometrics } from './Biometrics';
+import { NoBiometrics } from './Biometrics';
+import { TestBiometrics } from './TestBiometrics';
 import { DeviceBiometrics } from './DeviceBiometrics';
 
 jest.mock('expo-local-authentication', () => ({
@@ -54,5 +55,18 @@ describe('TestBiometrics', () => {
     await expect(b.getAvailableBiometrics()).resolves.toEqual(['face']);
     await expect(b.authenticate('ok')).resolves.toBe(true);
     await expect(b.authenticate('no')).resolves.toBe(false);
+  });
+});
+
+describe('NoBiometrics', () => {
+  afterEach(() => {
+    globalThis.__ZOLT_TEST__ = undefined;
+  });
+
+  it('offers nothing and refuses whatever a script on the page set', async () => {
+    globalThis.__ZOLT_TEST__ = { biometrics: { available: ['face'], authenticate: true } };
+    const b = new NoBiometrics();
+    await expect(b.getAvailableBiometrics()).resolves.toEqual([]);
+    await expect(b.authenticate('Pay')).resolves.toBe(false);
   });
 });

@@ -1,25 +1,9 @@
-import { Platform } from 'react-native';
-
-import { settings } from '@/core/settings';
-
-import { TestBiometrics, type Biometrics } from './Biometrics';
-import { DeviceBiometrics } from './DeviceBiometrics';
+import type { Biometrics } from './Biometrics';
+import { createBiometrics } from './create';
 
 export * from './Biometrics';
 
-function create(): Biometrics {
-  // Browsers have no biometric prompt; there, and in tests, the double answers.
-  if (
-    Platform.OS === 'web' ||
-    process.env.NODE_ENV === 'test' ||
-    settings.platformMode === 'test'
-  ) {
-    return new TestBiometrics();
-  }
-  return new DeviceBiometrics();
-}
-
-let current: Biometrics = create();
+let current: Biometrics = createBiometrics();
 
 export function biometrics(): Biometrics {
   return current;

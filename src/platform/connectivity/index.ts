@@ -1,13 +1,12 @@
 import { Token } from '@/kit/Registry';
 
-import { LocalConnectivity, type Connectivity } from './Connectivity';
-import { NetInfoConnectivity } from './NetInfoConnectivity';
+import type { Connectivity } from './Connectivity';
+import { createConnectivity } from './create';
 
 export * from './Connectivity';
 
-// One checker for the whole process; tests start with a connected double they can switch.
-let current: Connectivity =
-  process.env.NODE_ENV === 'test' ? new LocalConnectivity('wifi') : new NetInfoConnectivity();
+// One checker for the whole process.
+let current: Connectivity = createConnectivity();
 
 export function connectivity(): Connectivity {
   return current;

@@ -1,27 +1,9 @@
-import { settings } from '@/core/settings';
-
-import type { FirebaseServices, RemoteValue } from './Firebase';
-import { LocalFirebase } from './LocalFirebase';
+import { createFirebase } from './create';
+import type { FirebaseServices } from './Firebase';
 
 export * from './Firebase';
 
-declare global {
-  interface ZoltTestHooks {
-    /** Values the remote configuration fetches at start (browser test builds only). */
-    remoteConfig?: Record<string, RemoteValue>;
-  }
-}
-
-function create(): FirebaseServices {
-  // No Firebase SDK runs on this machine's builds; the local services stand in.
-  const local = new LocalFirebase(process.env.NODE_ENV !== 'test');
-  const fetched =
-    settings.platformMode === 'test' ? globalThis.__ZOLT_TEST__?.remoteConfig : undefined;
-  if (fetched) local.remoteConfig.serve(fetched);
-  return local;
-}
-
-let current: FirebaseServices = create();
+let current: FirebaseServices = createFirebase();
 
 export function firebase(): FirebaseServices {
   return current;

@@ -3,6 +3,32 @@ import type { KeyValueBackend } from './KeyValueBackend';
 
 export type KeyValue = string | number | boolean;
 
+/**
+ * A declared key: `W` is what may be written, `R` what a read answers (`W`, or `W` or
+ * nothing for a key without a value when absent).
+ */
+export interface Key<W extends KeyValue, R extends KeyValue | undefined> {
+  readonly whenAbsent: () => R;
+  /** Type only: carries `W`. */
+  readonly written?: W;
+}
+
+type Widen<W> = W extends string ? string : W extends number ? number : boolean;
+
+/** A key whose absence reads as nothing. */
+export function key<W extends KeyValue>(): Key<W, W | undefined>;
+/** A key whose absence reads as the given value (or the value computed at the read). */
+export function key<W extends KeyValue>(absent: W | (() => W)): Key<Widen<W>, Widen<W>>;
+export function key<W extends KeyValue>(absent?: W | (() => W)): Key<W, W | undefined> {
+  return { whenAbsent: typeof absent === 'function' ? absent : () => absent };
+}
+
+/** A container's keys: the one list of what it may hold. */
+export type KeyTable = Record<string, Key<KeyValue, KeyValue | undefined>>;
+
+export type Written<E> = E extends Key<infer W, KeyValue | undefined> ? W : never;
+export type ReadAs<E> = E extends Key<KeyValue, infer R> ? R : never;
+
 /** Keys whose values are secrets: kept in the secure store, never in the plain file. */
 export interface SecureKeys {
   keys: readonly string[];
@@ -13,22 +39,24 @@ export interface SecureKeys {
  * A named container held in memory once opened: reads are synchronous, writes are
  * visible at once and saved in the background, in the order they were made.
  */
-export class KeyValueContainer {
+export class KeyValueContainer<T extends KeyTable> {
   private values = new Map<string, KeyValue>();
   private saving: Promise<void> = Promise.resolve();
 
   private constructor(
     readonly name: string,
+    private readonly keys: T,
     private readonly backend: KeyValueBackend,
     private readonly secure?: SecureKeys,
   ) {}
 
-  static async open(
+  static async open<T extends KeyTable>(
     name: string,
+    keys: T,
     backend: KeyValueBackend,
     secure?: SecureKeys,
-  ): Promise<KeyValueContainer> {
-    const container = new KeyValueContainer(name, backend, secure);
+  ): Promise<KeyValueContainer<T>> {
+    const container = new KeyValueContainer(name, keys, backend, secure);
     const text = await backend.load(name);
     if (text) {
       const parsed = JSON.parse(text) as Record<string, KeyValue>;
@@ -47,15 +75,19 @@ export class KeyValueContainer {
     return this.secure?.keys.includes(key) ?? false;
   }
 
-  read<T extends KeyValue = KeyValue>(key: string): T | undefined {
-    return this.values.get(key) as T | undefined;
+  /** The stored value, else the key's value when absent. */
+  read<K extends keyof T & string>(key: K): ReadAs<T[K]> {
+    if (!Object.hasOwn(this.keys, key)) throw new Error(`${key} is not a key of ${this.name}`);
+    const stored = this.values.get(key);
+    return (stored !== undefined ? stored : this.keys[key].whenAbsent()) as ReadAs<T[K]>;
   }
 
-  has(key: string): boolean {
+  /** Whether a value is stored (a key's value when absent does not count). */
+  has(key: keyof T & string): boolean {
     return this.values.has(key);
   }
 
-  write(key: string, value: KeyValue): Promise<void> {
+  write<K extends keyof T & string>(key: K, value: Written<T[K]>): Promise<void> {
     this.values.set(key, value);
     if (this.isSecure(key)) {
       const store = this.secure!.store;
@@ -64,7 +96,7 @@ export class KeyValueContainer {
     return this.persist();
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: keyof T & string): Promise<void> {
     this.values.delete(key);
     if (this.isSecure(key)) {
       const store = this.secure!.store;

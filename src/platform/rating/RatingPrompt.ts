@@ -15,6 +15,9 @@ export interface RatingSettings {
 export type RatingEvent =
   'dialogOpen' | 'rateButtonPressed' | 'laterButtonPressed' | 'noButtonPressed' | 'reviewRequested';
 
+/** What the prompt keeps, each under the settings' prefix followed by the name. */
+export type RatingStateName = 'baseLaunchDate' | 'launches' | 'reminded' | 'doNotOpenAgain';
+
 /** Where the prompt keeps its state: the app's global key-value container. */
 export interface RatingStateStore {
   read<T extends KeyValue = KeyValue>(key: string): T | undefined;
@@ -53,7 +56,7 @@ export class LocalRatingPrompt implements RatingPrompt {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private key(name: string): string {
+  private key(name: RatingStateName): string {
     return `${this.settings.preferencesPrefix}${name}`;
   }
 

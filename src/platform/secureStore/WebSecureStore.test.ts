@@ -3,12 +3,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { MemorySecureStore } from './SecureStore';
-import {
-  createWebSecureStore,
-  FallbackSecureStore,
-  SeededSecureStore,
-  WebSecureStore,
-} from './WebSecureStore';
+import { SeededSecureStore } from './SeededSecureStore';
+import { createWebSecureStore, FallbackSecureStore, WebSecureStore } from './WebSecureStore';
 
 const subtle = globalThis.crypto.subtle;
 const random = (b: Uint8Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(b);

@@ -1,21 +1,66 @@
-import type {
-  AppleCredential,
-  FacebookResult,
-  GoogleCredential,
-  SocialSignIn,
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { Platform } from 'react-native';
+
+import {
+  FACEBOOK_PERMISSIONS,
+  GOOGLE_SCOPES,
+  SignInCancelled,
+  type AppleCredential,
+  type FacebookResult,
+  type GoogleCredential,
+  type SocialSignIn,
+  type SocialSignInClientIds,
 } from './SocialSignIn';
 
-/** A browser build has no provider SDK: every sheet fails as a failing SDK does. */
+/** The providers' own SDKs, configured with the build's client ids. */
 export class DeviceSocialSignIn implements SocialSignIn {
-  google(): Promise<GoogleCredential> {
-    return Promise.reject(new Error('Google sign-in is not available in this build'));
+  private configured = false;
+
+  constructor(private readonly clientIds: SocialSignInClientIds) {}
+
+  private configureGoogle(): void {
+    if (this.configured) return;
+    GoogleSignin.configure({
+      scopes: [...GOOGLE_SCOPES],
+      webClientId: this.clientIds.googleWebClientId || undefined,
+      iosClientId: this.clientIds.googleIosClientId || undefined,
+    });
+    this.configured = true;
   }
 
-  facebook(): Promise<FacebookResult> {
-    return Promise.reject(new Error('Facebook login is not available in this build'));
+  async google(): Promise<GoogleCredential> {
+    this.configureGoogle();
+    if (Platform.OS === 'android') await GoogleSignin.hasPlayServices();
+    const response = await GoogleSignin.signIn();
+    if (response.type !== 'success') throw new SignInCancelled('Google');
+    const idToken = response.data.idToken ?? (await GoogleSignin.getTokens()).idToken;
+    if (!idToken) throw new Error('Google sign-in gave no ID token');
+    return { idToken };
   }
 
-  apple(): Promise<AppleCredential> {
-    return Promise.reject(new Error('Sign in with Apple is not available in this build'));
+  async facebook(): Promise<FacebookResult> {
+    // Dialog-only: the login opens Facebook's own dialog, never the web browser.
+    if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_only');
+    const result = await LoginManager.logInWithPermissions([...FACEBOOK_PERMISSIONS]);
+    if (result.isCancelled) return {};
+    const token = await AccessToken.getCurrentAccessToken();
+    return { accessToken: token?.accessToken };
+  }
+
+  async apple(): Promise<AppleCredential> {
+    const credential = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      ],
+    });
+    if (!credential.authorizationCode) throw new Error('Apple gave no authorization code');
+    return {
+      authorizationCode: credential.authorizationCode,
+      givenName: credential.fullName?.givenName ?? undefined,
+      familyName: credential.fullName?.familyName ?? undefined,
+    };
   }
 }

@@ -44,3 +44,9 @@ export function appleDisplayName(credential: AppleCredential): string | undefine
     ? `${credential.givenName} ${credential.familyName}`
     : credential.givenName;
 }
+
+export interface SocialSignInClientIds {
+  googleWebClientId?: string;
+  googleIosClientId?: string;
+  facebookAppId?: string;
+}

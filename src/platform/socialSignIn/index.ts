@@ -1,35 +1,22 @@
-import { settings } from '@/core/settings';
-
-import { DeviceSocialSignIn } from './DeviceSocialSignIn';
-import { LocalSocialSignIn, type LocalAccountChooser } from './LocalSocialSignIn';
+import { createSocialSignIn } from './create';
 import type { SocialSignIn } from './SocialSignIn';
-import { TestSocialSignIn } from './TestSocialSignIn';
+import type { SocialSignInConfig } from './SocialSignInConfig';
 
 export * from './SocialSignIn';
 export type { LocalAccount, LocalAccountChooser, LocalProvider } from './LocalSocialSignIn';
+export type { SocialSignInConfig } from './SocialSignInConfig';
 
-let chooser: LocalAccountChooser | undefined;
-
-/** The app installs the local provider's account chooser (a dialog of its own). */
-export function setLocalAccountChooser(choose: LocalAccountChooser): void {
-  chooser = choose;
-}
-
-function create(): SocialSignIn {
-  switch (settings.platformMode) {
-    case 'test':
-      return new TestSocialSignIn();
-    case 'local':
-      return new LocalSocialSignIn(settings.restBaseUrl, () => chooser);
-    default:
-      return new DeviceSocialSignIn();
-  }
-}
-
+let config: SocialSignInConfig = { mode: 'device', backendUrl: '', clientIds: {} };
 let current: SocialSignIn | undefined;
 
+/** The app names the build's providers once at start, before the first sign-in. */
+export function configureSocialSignIn(next: SocialSignInConfig): void {
+  config = next;
+  current = undefined;
+}
+
 export function socialSignIn(): SocialSignIn {
-  current ??= create();
+  current ??= createSocialSignIn(config);
   return current;
 }
 

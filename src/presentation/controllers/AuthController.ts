@@ -1,4 +1,5 @@
 import { Alert } from '@/core/Alert';
+import { logError } from '@/core/logError';
 import type { ServerFailure } from '@/core/failures/ServerFailure';
 import { GA } from '@/core/GA';
 import { Network } from '@/core/network/Network';
@@ -24,12 +25,6 @@ import { UserController } from './UserController';
 
 export type ProviderWord = 'google' | 'facebook' | 'apple';
 
-/** What a failing sign-in or link prints: the kind of error, never its request or credential. */
-export function describeSignInError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message.split('\n')[0]}`;
-  return 'sign-in failed';
-}
-
 /** Sign-in with Google, Facebook and Apple, and linking them to the signed-in member. */
 export class AuthController extends Controller {
   readonly facebookLoginUseCase = Registry.find(FacebookLoginUseCase);
@@ -47,7 +42,7 @@ export class AuthController extends Controller {
       const result = await this.googleLoginUseCase.execute(idToken);
       this.afterSignIn(result, 'google', (r) => [r.name, r.profilePicture], true);
     } catch (e) {
-      console.log(`Google sign-in: ${describeSignInError(e)}`);
+      logError('Google sign-in', e);
       this.loadingController.loaded();
     }
   }
@@ -72,7 +67,7 @@ export class AuthController extends Controller {
       const answer = await this.appleLoginUseCase.execute(credential.authorizationCode);
       this.afterSignIn(answer, 'apple', () => [name, undefined], false);
     } catch (e) {
-      console.log(`Apple sign-in: ${describeSignInError(e)}`);
+      logError('Apple sign-in', e);
       this.loadingController.loaded();
     }
   }

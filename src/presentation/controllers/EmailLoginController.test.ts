@@ -11,7 +11,8 @@ import { EmailStatusUseCase } from '@/domain/usecases/EmailStatusUseCase';
 import { AppLifecycle } from '@/kit/AppLifecycle';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
-import { setBiometrics, TestBiometrics } from '@/platform/biometrics';
+import { setBiometrics } from '@/platform/biometrics';
+import { TestBiometrics } from '@/platform/biometrics/TestBiometrics';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { Alert } from '@/core/Alert';
+import { logError } from '@/core/logError';
 import { GA } from '@/core/GA';
 import { Network } from '@/core/network/Network';
 import { FormStatus } from '@/core/status/FormStatus';
@@ -88,7 +89,7 @@ export class EmailLoginController extends Controller {
       ok = await this.emailLogin(this.email, this.password);
     } catch (e) {
       // An answer the sign-in could not read ends like a refused one.
-      console.log(`e-mail sign-in: ${Network.describe(e)}`);
+      logError('e-mail sign-in', e);
       ok = false;
     }
     if (ok) {
@@ -147,7 +148,7 @@ export class EmailLoginController extends Controller {
       this.password = password ?? undefined;
       if (email !== null && password !== null) await this.login();
     } catch (e) {
-      console.log(`biometric sign-in: ${Network.describe(e)}`);
+      logError('biometric sign-in', e);
       this.submitStatus.value = FormStatus.submitFail;
     }
   }

@@ -43,7 +43,7 @@ export class EmailVerificationController extends Controller {
 
   /** Only a member with a token can be asked about; the others sign in again. */
   get signedIn(): boolean {
-    return typeof Storage.global.read<string>('access_token') === 'string';
+    return typeof Storage.global.read('access_token') === 'string';
   }
 
   /**

@@ -94,6 +94,25 @@ describe('REGISTER', () => {
   });
 
   it.each([
+    ['REGISTER', (f: FormKey) => reg.submit(f)],
+    ['EMAIL_REGISTER', (f: FormKey) => reg.emailSubmit(f, false)],
+  ])(
+    '%s keeps its Idempotency-Key for a resend after no answer, not after one',
+    async (_n, send) => {
+      server.reply(
+        'drop',
+        { status: 400, body: { message: 'USERNAME_USED' } },
+        { status: 201, body: {} },
+      );
+      for (let i = 0; i < 3; i++) await send(form());
+      const keys = server.requests.map((r) => r.headers['idempotency-key']);
+      expect(keys[0]).toMatch(/^[\x21-\x7e]{8,200}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+    },
+  );
+
+  it.each([
     [200, 1],
     [201, 1],
     [202, 0],

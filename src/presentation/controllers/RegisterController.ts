@@ -2,6 +2,7 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { Alert } from '@/core/Alert';
+import { logError } from '@/core/logError';
 import { RegisterControllerKey, type RegistrationState } from '@/core/NeighbourKeys';
 import { Network } from '@/core/network/Network';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
@@ -87,6 +88,13 @@ export class RegisterController extends Controller implements RegistrationState 
   readonly emailFormKey = new FormKey();
   readonly registerFormKey = new FormKey();
 
+  /**
+   * The Idempotency-Key of a registration or e-mail sign-up that got no answer: the
+   * member's next press resends the same action. Any answer ends the action.
+   */
+  private registerKey: string | undefined;
+  private emailRegisterKey: string | undefined;
+
   /** Goes up with every change of picture; a slower download or read must not win. */
   private pictureTurn = 0;
 
@@ -109,6 +117,8 @@ export class RegisterController extends Controller implements RegistrationState 
   /** Forgets everything a member left here; sign-out and the error page's log-out run it. */
   reset(): void {
     this.pictureTurn += 1;
+    this.registerKey = undefined;
+    this.emailRegisterKey = undefined;
     this.displayName = undefined;
     this.username.value = '';
     this.referralCode = undefined;
@@ -159,7 +169,7 @@ export class RegisterController extends Controller implements RegistrationState 
       if (bytes.byteLength > PICTURE_LIMIT_BYTES) return undefined;
       return bytesToBase64(bytes);
     } catch (e) {
-      console.log(`picture download failed: ${Network.describe(e)}`);
+      logError('picture download', e);
       return undefined;
     }
   }
@@ -173,7 +183,7 @@ export class RegisterController extends Controller implements RegistrationState 
       const picture = file.base64 ?? (await readAsBase64(file.path));
       if (turn === this.pictureTurn) this.picture = picture;
     } catch (e) {
-      console.log(`picture file unreadable: ${e instanceof Error ? e.message : 'unknown'}`);
+      logError('picture file', e);
     }
   }
 
@@ -271,12 +281,17 @@ export class RegisterController extends Controller implements RegistrationState 
 
   async submit(form: FormKey): Promise<void> {
     this.loadingController.loading();
+    const idempotencyKey = (this.registerKey ??= Network.newIdempotencyKey());
     try {
-      const res = await Network.post(apiEndpoints.REGISTER, this.registerBody(Date.now()));
+      const res = await Network.post(apiEndpoints.REGISTER, this.registerBody(Date.now()), {
+        idempotencyKey,
+      });
+      this.registerKey = undefined;
       this.loadingController.loaded();
       if (res.status === 200 || res.status === 201) void this.userController.load();
     } catch (e) {
       const answer = Network.answerOf(e);
+      if (answer) this.registerKey = undefined;
       if (answer?.status === 400) {
         this.usernameError.value = true;
         this.usernameErrorText.value = messageOf(answer.data);
@@ -310,10 +325,13 @@ export class RegisterController extends Controller implements RegistrationState 
         status = res.status;
         this.takeLinkingAnswer(res.status, res.data);
       } else {
+        const idempotencyKey = (this.emailRegisterKey ??= Network.newIdempotencyKey());
         const res = await Network.post(
           apiEndpoints.EMAIL_REGISTER,
           this.emailRegisterBody(Date.now()),
+          { idempotencyKey },
         );
+        this.emailRegisterKey = undefined;
         status = res.status;
       }
       this.loadingController.loaded();
@@ -326,6 +344,7 @@ export class RegisterController extends Controller implements RegistrationState 
     } catch (e) {
       this.loadingController.loaded();
       const answer = Network.answerOf(e);
+      if (answer && !linking) this.emailRegisterKey = undefined;
       if (answer?.status === 400) {
         this.emailError = true;
         this.emailErrorText = messageOf(answer.data);

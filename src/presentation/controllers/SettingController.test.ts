@@ -3,7 +3,8 @@ import { SystemSettingModel } from '@/data/models/SystemSettingModel';
 import { User } from '@/domain/entities/User';
 import { LoadSystemUseCase } from '@/domain/usecases/LoadSystemUseCase';
 import { Registry } from '@/kit/Registry';
-import { setBiometrics, TestBiometrics, type Biometrics } from '@/platform/biometrics';
+import { setBiometrics, type Biometrics } from '@/platform/biometrics';
+import { TestBiometrics } from '@/platform/biometrics/TestBiometrics';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { SettingController, TURN_ON_REASON } from '@/presentation/controllers/SettingController';
@@ -73,7 +74,9 @@ describe('SettingController', () => {
     await c.load();
     await expect(c.turnOnFaceID()).resolves.toBe(result);
     expect(prompt.prompts).toEqual([TURN_ON_REASON]);
-    expect(Storage.global.read('faceid_enabled')).toBe(storedFlag);
+    // A refused prompt writes nothing.
+    expect(Storage.global.has('faceid_enabled')).toBe(storedFlag !== undefined);
+    expect(Storage.global.read('faceid_enabled')).toBe(storedFlag ?? false);
     expect(c.setting.value.face).toBe(result);
   });
 

@@ -92,7 +92,7 @@ export class SettingController extends Controller {
   }
 
   async loadPayFaceID(username: string): Promise<void> {
-    if (Storage.individual.read<boolean>('pay_faceid_enabled') !== true) {
+    if (Storage.individual.read('pay_faceid_enabled') !== true) {
       this.payFaceID.value = false;
       return;
     }

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { logError } from '@/core/logError';
 import { Config } from '@/core/Config';
 import { compareVersions, parseVersion } from '@/core/SemVer';
 import { Storage } from '@/core/Storage';
@@ -7,7 +8,7 @@ import { Controller } from '@/kit/Controller';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { firebase } from '@/platform/firebase';
-import { tracking } from '@/platform/tracking/Tracking';
+import { tracking } from '@/platform/tracking';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { showLanding } from '@/presentation/views/landing/showLanding';
@@ -37,7 +38,7 @@ export class SplashController extends Controller {
       const stack = e instanceof Error ? e.stack : undefined;
       firebase().crashlytics.recordError(e, stack, { fatal: false, reason: 'framework error' });
     }
-    if (Storage.global.read<string>('access_token') === undefined) {
+    if (Storage.global.read('access_token') === undefined) {
       await wait(1500);
       void showLanding('LandingBindings');
       return;
@@ -45,13 +46,13 @@ export class SplashController extends Controller {
     try {
       await Registry.find(UserController).load();
     } catch (e) {
-      console.log(e);
+      logError('SplashController.init', e);
       void Nav.offNamed('/error');
     }
   }
 
   private async beforeTokenCheck(): Promise<void> {
-    const open = Storage.global.read<number>('open') ?? 1;
+    const open = Storage.global.read('open');
     if (Platform.OS === 'ios' && open > 1) {
       const status = await tracking().getStatus();
       if (status === 'notDetermined') await Nav.toNamed('/request_ad_tracking');

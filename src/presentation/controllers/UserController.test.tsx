@@ -235,7 +235,7 @@ describe('sign-out', () => {
     c.user.value = member();
 
     await c.logout();
-    expect(Storage.individual.read('hasNewMessage')).toBeUndefined();
+    expect(Storage.individual.has('hasNewMessage')).toBe(false);
     expect(Storage.global.read('access_token')).toBeUndefined();
     expect(Storage.global.read('language')).toBe('Deutsch');
     expect(c.user.value.username).toBeUndefined();

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { logError } from '@/core/logError';
 import { Alert } from '@/core/Alert';
 import {
   ChangeActionChatUseCaseKey,
@@ -68,7 +69,7 @@ export class UserController extends Controller {
       (unread) => {
         this.hasNewNotification.value = unread;
       },
-      (e: unknown) => console.log(e),
+      (e: unknown) => logError('UserController', e),
     );
   }
 
@@ -119,7 +120,7 @@ export class UserController extends Controller {
         if (known !== undefined && known === deviceId) return;
         void this.updateNotificationIDUseCase.execute(deviceId);
       })
-      .catch((e: unknown) => console.log(e));
+      .catch((e: unknown) => logError('UserController', e));
   }
 
   /** Fetches the member again; silent on failure, and never routes. */
@@ -135,7 +136,7 @@ export class UserController extends Controller {
 
   /** Shows the KYC congratulation once, when the KYC passed after the device saw it not. */
   checkKYC(): void {
-    const seen = Storage.individual.read<boolean>('kyc');
+    const seen = Storage.individual.read('kyc');
     const kyc = this.user.value.kyc;
     if (seen === undefined) {
       if (kyc !== undefined) void Storage.individual.write('kyc', kyc);
@@ -166,7 +167,7 @@ export class UserController extends Controller {
       // Starts "LOGOUT" under the member's token without waiting for the answer.
       await this.logoutUseCase.execute();
     } catch (e) {
-      console.log(e);
+      logError('UserController', e);
     }
     // No later request may carry the signed-out member's token.
     Network.clearToken();
@@ -178,7 +179,7 @@ export class UserController extends Controller {
 
   /** The error page's log-out: the token goes, the member stays. */
   clearToken(): boolean {
-    void Storage.global.remove('access_token').catch((e: unknown) => console.log(e));
+    void Storage.global.remove('access_token').catch((e: unknown) => logError('UserController', e));
     Network.clearToken();
     this.forgetSignIn();
     void showLanding('LandingBindings');
@@ -196,8 +197,8 @@ export class UserController extends Controller {
 function attempt(step: () => unknown): void {
   try {
     const pending = step();
-    if (pending instanceof Promise) pending.catch((e: unknown) => console.log(e));
+    if (pending instanceof Promise) pending.catch((e: unknown) => logError('UserController', e));
   } catch (e) {
-    console.log(e);
+    logError('UserController', e);
   }
 }

@@ -1,3 +1,4 @@
+import { logError } from '@/core/logError';
 import { GA } from '@/core/GA';
 import type { NavigationObserver, RouteInfo } from '@/kit/Nav';
 
@@ -5,7 +6,7 @@ import type { NavigationObserver, RouteInfo } from '@/kit/Nav';
 export class AnalyticsRouteObserver implements NavigationObserver {
   private log(route: RouteInfo | undefined): void {
     if (!route || route.kind !== 'page') return;
-    GA.analytics.logScreenView(route.name).catch((e: unknown) => console.log(e));
+    GA.analytics.logScreenView(route.name).catch((e: unknown) => logError('screen view', e));
   }
 
   didPush(route: RouteInfo): void {

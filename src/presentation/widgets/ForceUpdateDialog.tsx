@@ -1,5 +1,6 @@
 import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '@/core/logError';
 import { settings } from '@/core/settings';
 import { tr } from '@/lang/LocalizationService';
 
@@ -12,7 +13,7 @@ import { ZoltDialog } from './ZoltDialog';
 /** Opens the platform's store page of the app. */
 export function openDownloadPage(): void {
   const page = Platform.OS === 'ios' ? settings.storePage.ios : settings.storePage.android;
-  Linking.openURL(page).catch((error: unknown) => console.error(error));
+  Linking.openURL(page).catch((error: unknown) => logError('open store page', error));
 }
 
 /**

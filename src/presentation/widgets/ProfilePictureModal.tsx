@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { logError } from '@/core/logError';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheets } from '@/kit/Overlays';
@@ -42,7 +43,7 @@ export function ProfilePictureModal({ onGallery, onCamera, onClear }: ProfilePic
       hand(file);
       BottomSheets.close();
     } catch (e) {
-      console.log(`picture pick failed: ${e instanceof Error ? e.message : 'unknown'}`);
+      logError('picture pick', e);
       BottomSheets.close();
     }
   };

@@ -14,7 +14,8 @@ export interface RecordedRequest {
 }
 
 /** An answer; "drop" closes the connection without one, "hang" never answers. */
-export type Reply = { status: number; body?: unknown } | 'drop' | 'hang';
+export type Reply =
+  { status: number; body?: unknown; headers?: Record<string, string> } | 'drop' | 'hang';
 
 /** A local HTTP server for client tests: queued replies, every request recorded. */
 export class TestHttpServer {
@@ -79,7 +80,7 @@ export class TestHttpServer {
         return;
       }
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-      res.writeHead(reply.status, { 'content-type': 'application/json' });
+      res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
       res.end(text);
     });
   }

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from '@/core/Alert';
-import { useRouteInfo } from '@/kit/KitApp';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { useRx, useRxValues } from '@/kit/useRx';
@@ -109,17 +108,7 @@ function ResendButton({
 }
 
 /** Waits for the member to follow the link in the verification e-mail. */
-function textArgument(args: unknown, name: keyof EmailVerificationProps): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const v = (args as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v : undefined;
-}
-
-export function EmailVerificationView(props: EmailVerificationProps) {
-  // Pushed with its values, or opened by name with them as the route's arguments.
-  const route = useRouteInfo();
-  const email = props.email ?? textArgument(route?.arguments, 'email');
-  const referral = props.referral ?? textArgument(route?.arguments, 'referral');
+export function EmailVerificationView({ email, referral }: EmailVerificationProps) {
   Registry.lazyPut(EmailVerificationController, () => new EmailVerificationController());
   const controller = Registry.find(EmailVerificationController);
   const registration = Registry.find(RegisterController);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteInfo } from '@/kit/KitApp';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { tr } from '@/lang/LocalizationService';
@@ -14,19 +13,11 @@ import { Palette } from '@/presentation/widgets/Palette';
 import { ForwardButton } from './ForwardButton';
 import { SignInTopBar } from './SignInTopBar';
 
-/** The "provider" entry of the route's arguments, when there is one. */
-function providerOf(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const p = (args as { provider?: unknown }).provider;
-  return typeof p === 'string' ? p : undefined;
-}
-
 /** The inviter-code page: an existing member's code lets a new member join. */
-export function ReferralView() {
+export function ReferralView({ provider: given }: { provider?: string }) {
   const controller = Registry.find(RegisterController);
   // Read once, when the page is made.
-  const route = useRouteInfo();
-  const [provider] = useState(() => providerOf(route?.arguments));
+  const [provider] = useState(given);
   const form = controller.referralFormKey;
 
   const next = () => {

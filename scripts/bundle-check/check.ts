@@ -1,0 +1,100 @@
+// Exports the release bundles (web, iOS, Android) with a settings file of outside
+// addresses and its own salt, and fails when any of them holds a test hook, the
+// development salt or a loopback address, or (web) lacks the settings it was given.
+//   npx tsx scripts/bundle-check/check.ts [--skip-native]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { escapeRegExp, filesUnder, scan, type Forbidden } from './scan';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SETTINGS = path.join(__dirname, 'settings.release.json');
+
+function readJson(file: string): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+function exportBundles(platforms: string[], outDir: string): void {
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--clear'];
+  const res = spawnSync('npx', [...args, '--output-dir', outDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      ZOLT_SETTINGS_FILE: SETTINGS,
+      ZOLT_PLATFORM_MODE: '',
+    },
+  });
+  if (res.status !== 0) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error(`the ${platforms.join(', ')} export failed`);
+  }
+}
+
+function main(): number {
+  const development = readJson(path.join(ROOT, 'config', 'settings.development.json'));
+  const releaseSalt = String(readJson(SETTINGS).signingSalt);
+  const forbidden: Forbidden[] = [
+    { pattern: /__ZOLT_\w*/, why: 'a test hook' },
+    {
+      pattern: new RegExp(escapeRegExp(String(development.signingSalt))),
+      why: 'the development salt',
+    },
+  ];
+  const loopback = /127\.0\.0\.1|\blocalhost\b|\[::1\]/;
+  // Bases for parsing relative URLs, never contacted: axios (outside a page) and
+  // expo-sqlite's web worker; React Native's development-server fallback.
+  const webLoopback: Forbidden = {
+    pattern: loopback,
+    why: 'a loopback address',
+    allowed: ["||'http://localhost'", "'file://localhost/'", 'http://localhost:8081/'],
+  };
+  // Bytecode packs its strings end to end, so the same texts show without quotes and
+  // run into their neighbours. The development settings never use these forms.
+  const nativeLoopback: Forbidden = {
+    pattern: loopback,
+    why: 'a loopback address',
+    allowed: ['http://localhost:8081/', 'file://localhost/', 'http://localhost'],
+  };
+
+  // Device-only modules stay out of the web bundle; their method names survive minifying.
+  const deviceOnly: Forbidden = {
+    pattern: /supportedAuthenticationTypesAsync|TrackingPermissionsAsync/,
+    why: 'a device-only module (local authentication, app tracking)',
+  };
+
+  const outputs = [
+    { platforms: ['web'], dir: path.join(ROOT, 'dist'), extra: [webLoopback, deviceOnly] },
+  ];
+  if (!process.argv.includes('--skip-native')) {
+    outputs.push({
+      platforms: ['ios', 'android'],
+      dir: path.join(ROOT, 'dist-native'),
+      extra: [nativeLoopback],
+    });
+  }
+  let failed = false;
+  for (const { platforms, dir, extra } of outputs) {
+    exportBundles(platforms, dir);
+    const files = filesUnder(dir);
+    for (const f of scan(files, [...forbidden, ...extra])) {
+      failed = true;
+      console.error(`${path.relative(ROOT, f.file)}: ${f.why}: …${f.excerpt}…`);
+    }
+    // The scan proves something only if it read the bundle that holds the settings; the
+    // native bundles read theirs from the app's manifest instead.
+    const given = scan(files, [{ pattern: new RegExp(escapeRegExp(releaseSalt)), why: 'salt' }]);
+    if (platforms.includes('web') && given.length === 0) {
+      failed = true;
+      console.error('the web bundle lacks the settings it was built with');
+    }
+    console.log(`${platforms.join(', ')}: ${files.length} files scanned`);
+  }
+  return failed ? 1 : 0;
+}
+
+process.exit(main());

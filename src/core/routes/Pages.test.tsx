@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { LazyPage } from '@/kit/lazyPage';
+import { Registry } from '@/kit/Registry';
+import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
+import { UserController } from '@/presentation/controllers/UserController';
+import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
+
+import { Pages } from './Pages';
+
+const isLazy = (page: () => unknown): page is LazyPage => 'load' in page;
+const entry = (name: string) => Pages.routes.find((r) => r.name === name)!;
+
+describe('Pages.routes', () => {
+  afterEach(() => Registry.resetForTests());
+
+  it('keeps the launch path in the first bundle and fetches every other page on first use', () => {
+    const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
+    expect(eager).toEqual(['/landing', '/splash', '/main']);
+    expect(Pages.routes).toHaveLength(17);
+  });
+
+  const placeholders = [
+    '/request_ad_tracking',
+    '/display_name',
+    '/notifications',
+    '/home',
+    '/qrscanner',
+    '/register',
+    '/referral',
+    '/email_signup',
+    '/email_login',
+    '/email_verification',
+    '/chats',
+    '/chat_search',
+    '/balance',
+  ];
+
+  it.each<[string, ComponentType<never>]>([
+    ['/error', ErrorView],
+    ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
+  ])('%s resolves to its page component', async (name, component) => {
+    const page = entry(name).page;
+    expect(isLazy(page) && (await page.load())).toBe(component);
+  });
+
+  it.each(placeholders)('%s shows the placeholder naming its route', async (name) => {
+    await render(entry(name).page());
+    expect(await screen.findByTestId(`route-${name}`)).toBeTruthy();
+  });
+
+  it('the error page finds the member controller when the route opens, and shows', async () => {
+    const controller = { load: jest.fn(), clearToken: jest.fn() };
+    const page = entry('/error').page;
+    expect(() => page()).toThrow();
+    Registry.put(UserController, controller as unknown as UserController);
+    await render(page());
+    expect(await screen.findByTestId('error-try-again')).toBeTruthy();
+  });
+
+  it('keeps the bindings and transitions of every route', () => {
+    expect(entry('/main').binding).toBeInstanceOf(HomeBindings);
+    expect(Pages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual(['/main']);
+    expect(Object.fromEntries(Pages.routes.map((r) => [r.name, r.transition ?? 'native']))).toEqual(
+      {
+        '/error': 'fadeIn',
+        '/landing': 'fadeIn',
+        '/request_ad_tracking': 'downToUp',
+        '/display_name': 'native',
+        '/splash': 'fadeIn',
+        '/main': 'noTransition',
+        '/notifications': 'native',
+        '/home': 'fadeIn',
+        '/qrscanner': 'native',
+        '/register': 'fadeIn',
+        '/referral': 'native',
+        '/email_signup': 'native',
+        '/email_login': 'native',
+        '/email_verification': 'native',
+        '/chats': 'fadeIn',
+        '/chat_search': 'fadeIn',
+        '/balance': 'native',
+      },
+    );
+    expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);
+  });
+});

@@ -1,0 +1,30 @@
+/**
+ * The arguments each route of the route table takes (`undefined`: none). Navigation
+ * by name checks names and arguments against this map; the table's names must be
+ * keys of it.
+ */
+declare module '@/kit/Nav' {
+  interface RouteArguments {
+    '/error': undefined;
+    '/landing': undefined;
+    '/request_ad_tracking': undefined;
+    '/display_name': undefined;
+    '/splash': undefined;
+    '/main': undefined;
+    '/notifications': undefined;
+    '/home': undefined;
+    '/qrscanner': undefined;
+    '/register': undefined;
+    /** The e-mail sign-up continues here with its provider; the provider buttons give none. */
+    '/referral': { provider: 'email' } | undefined;
+    '/email_signup': undefined;
+    '/email_login': undefined;
+    /** The address to verify and its inviter code, as the sign-up and the login open it. */
+    '/email_verification': { email?: string; referral?: string } | undefined;
+    '/chats': undefined;
+    '/chat_search': undefined;
+    '/balance': undefined;
+  }
+}
+
+export {};

@@ -1,0 +1,5 @@
+import { DeviceAppInfo, type AppInfo } from './AppInfo';
+
+export function createAppInfo(): AppInfo {
+  return new DeviceAppInfo();
+}

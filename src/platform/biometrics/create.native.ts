@@ -1,0 +1,6 @@
+import type { Biometrics } from './Biometrics';
+import { DeviceBiometrics } from './DeviceBiometrics';
+
+export function createBiometrics(): Biometrics {
+  return new DeviceBiometrics();
+}

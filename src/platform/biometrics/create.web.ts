@@ -1,0 +1,5 @@
+import { NoBiometrics, type Biometrics } from './Biometrics';
+
+export function createBiometrics(): Biometrics {
+  return new NoBiometrics();
+}
