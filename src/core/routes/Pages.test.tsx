@@ -5,8 +5,17 @@ import type { LazyPage } from '@/kit/lazyPage';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { UserController } from '@/presentation/controllers/UserController';
+import {
+  LandingBindings,
+  RegisterBinding,
+} from '@/presentation/controllers/bindings/LandingBindings';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
+import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
+import { EmailVerificationView } from '@/presentation/views/register/EmailVerificationView';
+import { ReferralView } from '@/presentation/views/register/ReferralView';
+import { RegisterView } from '@/presentation/views/register/RegisterView';
 
 import { Pages } from './Pages';
 
@@ -28,11 +37,6 @@ describe('Pages.routes', () => {
     '/notifications',
     '/home',
     '/qrscanner',
-    '/register',
-    '/referral',
-    '/email_signup',
-    '/email_login',
-    '/email_verification',
     '/chats',
     '/chat_search',
     '/balance',
@@ -40,6 +44,11 @@ describe('Pages.routes', () => {
 
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
+    ['/register', RegisterView],
+    ['/referral', ReferralView],
+    ['/email_signup', EmailSignUpView],
+    ['/email_login', EmailLoginView],
+    ['/email_verification', EmailVerificationView],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
@@ -62,7 +71,21 @@ describe('Pages.routes', () => {
 
   it('keeps the bindings and transitions of every route', () => {
     expect(entry('/main').binding).toBeInstanceOf(HomeBindings);
-    expect(Pages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual(['/main']);
+    expect(entry('/landing').binding).toBeInstanceOf(LandingBindings);
+    const signIn = [
+      '/register',
+      '/referral',
+      '/email_signup',
+      '/email_login',
+      '/email_verification',
+    ];
+    for (const name of signIn) expect(entry(name).binding).toBeInstanceOf(RegisterBinding);
+    expect(Pages.routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
+      '/landing',
+      '/main',
+      ...signIn,
+    ]);
+    expect(entry('/landing').transitionDuration).toBe(500);
     expect(Object.fromEntries(Pages.routes.map((r) => [r.name, r.transition ?? 'native']))).toEqual(
       {
         '/error': 'fadeIn',

@@ -1,27 +1,19 @@
-import { Linking, Platform } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { createElement } from 'react';
 
-import { staysOnHost } from './webPageHost';
+import type { WebPageFrameProps } from './WebPageFrameProps';
 
-export interface WebPageFrameProps {
-  url: string;
-  onLoaded: () => void;
-}
-
-/** The embedded browser of the in-app web pages; other hosts open outside the app. */
+/**
+ * The browser's frame (the native builds embed a web view). The sandbox keeps the page from steering the app's own
+ * window; links that leave open in a new window.
+ */
 export function WebPageFrame({ url, onLoaded }: WebPageFrameProps) {
-  return (
-    <WebView
-      source={{ uri: url }}
-      javaScriptEnabled
-      androidLayerType={Platform.OS === 'android' ? 'hardware' : undefined}
-      onLoadEnd={onLoaded}
-      onShouldStartLoadWithRequest={(req) => {
-        if (staysOnHost(url, req.url)) return true;
-        void Linking.openURL(req.url);
-        return false;
-      }}
-      style={{ flex: 1 }}
-    />
-  );
+  return createElement('iframe', {
+    src: url,
+    title: url,
+    onLoad: onLoaded,
+    sandbox:
+      'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox',
+    style: { border: 0, width: '100%', height: '100%', flex: 1 },
+    'data-testid': 'web-page-frame',
+  });
 }

@@ -1,0 +1,4 @@
+export interface WebPageFrameProps {
+  url: string;
+  onLoaded: () => void;
+}
