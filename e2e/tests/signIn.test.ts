@@ -21,6 +21,10 @@ async function followVerificationLink(
   assert.equal(res.status, 200);
 }
 
+/** A one-pixel PNG, made for the test. */
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 /** Every record of the browser secure store, as raw text, run in the page. */
 const SECURE_RECORDS = `(async () => {
   const db = await new Promise((resolve, reject) => {
@@ -83,7 +87,8 @@ appTest(
   'a new Facebook member ends on the main shell with no spinner left over it',
   async ({ backend, open }) => {
     const accessToken = await backend.credential('facebook', 'facebook-newbie', { name: 'Fay B' });
-    const app = await open({ hooks: { socialSignIn: { facebook: { accessToken } } } });
+    const picture = { path: `data:image/png;base64,${ONE_PIXEL_PNG}`, base64: ONE_PIXEL_PNG };
+    const app = await open({ hooks: { socialSignIn: { facebook: { accessToken } }, picture } });
     await app.waitForRoute('/landing');
     await press(app, 'login-facebook');
     await app.waitForRoute('/referral');
@@ -91,8 +96,13 @@ appTest(
     await press(app, 'referral-next');
     await app.waitForRoute('/register');
     await type(app, 'register-username', 'faybee');
+    await press(app, 'register-picture');
+    await press(app, 'picture-from-gallery');
+    await app.page.getByTestId('register-picture-image').waitFor();
     await press(app, 'register-confirm');
     await app.waitForRoute('/main');
+    const [sent] = await backend.requests('REGISTER');
+    assert.equal((sent.body as { picture: unknown }).picture, ONE_PIXEL_PNG);
     await app.page.waitForTimeout(800);
     assert.equal(await app.page.getByTestId('loading-dialog').count(), 0);
   },
