@@ -77,6 +77,8 @@ function writeBareApp(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
+const RELEASE_SETTINGS = path.join(ROOT, 'scripts', 'bundle-check', 'settings.release.json');
+
 function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): void {
   const started = Date.now();
   const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir];
@@ -84,7 +86,14 @@ function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): vo
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      // The app is measured as released: outside addresses, real device layers.
+      ZOLT_SETTINGS_FILE: RELEASE_SETTINGS,
+    },
   });
   if (res.status !== 0) {
     process.stderr.write(res.stdout + res.stderr);
