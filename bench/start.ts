@@ -32,6 +32,15 @@ function App() {
 registerRootComponent(App);
 `;
 
+const BARE_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const path = require('path');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`;
+
 interface Subject {
   name: 'bare' | 'app';
   dir: string;
@@ -73,6 +82,9 @@ function writeBareApp(dir: string): void {
     ),
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BARE_INDEX);
+  // Expo's defaults, with the cache in the bare app's own folder (as the project keeps
+  // its own), not in a shared temporary folder another user may own.
+  fs.writeFileSync(path.join(dir, 'metro.config.js'), BARE_METRO_CONFIG);
   // Built from the project's own packages, so both use the very same versions.
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
