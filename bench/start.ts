@@ -32,6 +32,15 @@ function App() {
 registerRootComponent(App);
 `;
 
+const BARE_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const path = require('path');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`;
+
 interface Subject {
   name: 'bare' | 'app';
   dir: string;
@@ -73,9 +82,14 @@ function writeBareApp(dir: string): void {
     ),
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BARE_INDEX);
+  // Expo's defaults, with the cache in the bare app's own folder (as the project keeps
+  // its own), not in a shared temporary folder another user may own.
+  fs.writeFileSync(path.join(dir, 'metro.config.js'), BARE_METRO_CONFIG);
   // Built from the project's own packages, so both use the very same versions.
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
+
+const RELEASE_SETTINGS = path.join(ROOT, 'scripts', 'bundle-check', 'settings.release.json');
 
 function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): void {
   const started = Date.now();
@@ -84,7 +98,14 @@ function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): vo
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      // The app is measured as released: outside addresses, real device layers.
+      ZOLT_SETTINGS_FILE: RELEASE_SETTINGS,
+    },
   });
   if (res.status !== 0) {
     process.stderr.write(res.stdout + res.stderr);

@@ -214,7 +214,8 @@ it('a completed back swipe pops the route in the model too', async () => {
   await waitFor(() => expect(Nav.currentRoute).toBe('/splash'), { timeout: 10_000 });
   expect(popped).toEqual(['/room to /splash']);
   await expect(closed).resolves.toBeUndefined();
-});
+  // The wait above may take longer than a test's default time.
+}, 20_000);
 
 it('draws snackbars above the pages', async () => {
   jest.useFakeTimers();
