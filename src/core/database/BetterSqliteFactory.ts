@@ -13,21 +13,46 @@ function toNode(args: SqlValue[]): NodeValue[] {
   return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
 }
 
+/**
+ * The native module keeps the error class of the first module registry that loaded it,
+ * so under Jest a later test file's errors can fail `instanceof Error`. They are
+ * rebuilt as this realm's errors, with SQLite's code kept.
+ */
+function ownError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown };
+  const error = new Error(typeof message === 'string' ? message : String(e)) as Error & {
+    code?: unknown;
+  };
+  if (code !== undefined) error.code = code;
+  return error;
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    throw ownError(e);
+  }
+}
+
 class BetterSqliteDriver implements SqlDriver {
   constructor(private readonly db: BetterSqlite3.Database) {}
 
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
-    const info = this.db.prepare(sql).run(...toNode(args));
+    const info = guarded(() => this.db.prepare(sql).run(...toNode(args)));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...toNode(args));
-      return [];
-    }
-    return statement.all(...toNode(args)) as Row[];
+    return guarded(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...toNode(args));
+        return [];
+      }
+      return statement.all(...toNode(args)) as Row[];
+    });
   }
 
   async close(): Promise<void> {
@@ -45,7 +70,8 @@ export class BetterSqliteFactory implements DatabaseFactory {
 
   async openDatabase(file: string, options: OpenOptions): Promise<Database> {
     const target = file === ':memory:' ? file : path.resolve(file);
-    return SqlDatabase.open(new BetterSqliteDriver(new BetterSqlite3(target)), options);
+    const db = guarded(() => new BetterSqlite3(target));
+    return SqlDatabase.open(new BetterSqliteDriver(db), options);
   }
 
   async moveAside(file: string, aside: string): Promise<void> {
