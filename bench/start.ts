@@ -5,7 +5,6 @@
 // server, opens each alternately in fresh Chromium contexts until the first route's
 // element shows, and prints bundle sizes, medians, ratios and where the app's time
 // goes; then exports both for Android and prints that ratio.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness/AppSession';
 import { startStaticServer, type StaticServer } from '../scripts/static-server';
+import { releaseExport } from '../scripts/bundle-check/releaseExport';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -89,28 +89,10 @@ function writeBareApp(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-const RELEASE_SETTINGS = path.join(ROOT, 'scripts', 'bundle-check', 'settings.release.json');
-
 function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): void {
   const started = Date.now();
-  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir];
-  const res = spawnSync('npx', args, {
-    cwd,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      NODE_ENV: 'production',
-      // The app is measured as released: outside addresses, real device layers.
-      ZOLT_SETTINGS_FILE: RELEASE_SETTINGS,
-    },
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout + res.stderr);
-    throw new Error(`the ${platform} export in ${path.basename(cwd)} failed`);
-  }
+  // The app is measured as released: outside addresses, real device layers.
+  releaseExport(cwd, [platform], outDir);
   log(
     `${cwd === ROOT ? 'app' : 'bare'} ${platform} export: ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );

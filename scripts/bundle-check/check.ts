@@ -2,42 +2,21 @@
 // addresses and its own salt, and fails when any of them holds a test hook, the
 // development salt or a loopback address, or (web) lacks the settings it was given.
 //   npx tsx scripts/bundle-check/check.ts [--skip-native]
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { RELEASE_SETTINGS, releaseExport } from './releaseExport';
 import { escapeRegExp, filesUnder, scan, type Forbidden } from './scan';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const SETTINGS = path.join(__dirname, 'settings.release.json');
 
 function readJson(file: string): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
-function exportBundles(platforms: string[], outDir: string): void {
-  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--clear'];
-  const res = spawnSync('npx', [...args, '--output-dir', outDir], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      NODE_ENV: 'production',
-      ZOLT_SETTINGS_FILE: SETTINGS,
-      ZOLT_PLATFORM_MODE: '',
-    },
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout + res.stderr);
-    throw new Error(`the ${platforms.join(', ')} export failed`);
-  }
-}
-
 function main(): number {
   const development = readJson(path.join(ROOT, 'config', 'settings.development.json'));
-  const releaseSalt = String(readJson(SETTINGS).signingSalt);
+  const releaseSalt = String(readJson(RELEASE_SETTINGS).signingSalt);
   const forbidden: Forbidden[] = [
     { pattern: /__ZOLT_\w*/, why: 'a test hook' },
     {
@@ -79,7 +58,7 @@ function main(): number {
   }
   let failed = false;
   for (const { platforms, dir, extra } of outputs) {
-    exportBundles(platforms, dir);
+    releaseExport(ROOT, platforms, dir);
     const files = filesUnder(dir);
     for (const f of scan(files, [...forbidden, ...extra])) {
       failed = true;
