@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
+import { BackArrowIcon } from './BackArrowIcon';
+
 /** A rounded "f" in a circle, in one colour. */
 export function FacebookMark({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
   return (
@@ -126,17 +128,11 @@ export function FaceIdIcon({ size, color }: { size: number; color: string }) {
 }
 
 export function ForwardArrowIcon({ size, color }: { size: number; color: string }) {
+  // The back arrow, mirrored.
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 12 H19 M13 5.5 L19.5 12 L13 18.5"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
+    <View style={{ transform: [{ scaleX: -1 }] }}>
+      <BackArrowIcon size={size} color={color} />
+    </View>
   );
 }
 
