@@ -11,6 +11,7 @@ function chatList(answer = true) {
     redirectToChatroom: jest.fn(() => answer),
     newMessage: new Rx(false),
     readMessage: jest.fn(),
+    findRosterByMember: jest.fn(),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Token } from '@/kit/Registry';
+import type { Member } from '@/domain/entities/Member';
+import type { RosterItem } from '@/domain/entities/RosterItem';
 import type { Observable } from '@/kit/Rx';
 
 /**
@@ -13,9 +15,24 @@ export interface ChatList {
   /** A chat message arrived that the member has not looked at. */
   readonly newMessage: Observable<boolean>;
   readMessage(): void;
+  /** The member's chat-list entry, created when there is none. */
+  findRosterByMember(member: Member): Promise<RosterItem>;
 }
 
 export const RosterControllerKey = new Token<ChatList>('RosterController');
+
+/** One chat room, registered under the peer's username as its tag. */
+export interface ChatRoom {
+  /** Puts a ping message into the room, stores it and sends it. */
+  ping(member: Member): void | Promise<void>;
+}
+
+export const ChatroomControllerKey = new Token<ChatRoom>('ChatroomController');
+
+/** Builds the room of a chat-list entry, for callers outside the chat pages. */
+export type ChatRoomFactory = (entry: RosterItem) => ChatRoom;
+
+export const ChatroomFactoryKey = new Token<ChatRoomFactory>('ChatroomFactory');
 
 /** The registration state, as the member load resumes a registration. */
 export interface RegistrationState {

@@ -14,6 +14,7 @@ import { Network } from '@/core/network/Network';
 import { Status } from '@/core/status/Status';
 import { Storage } from '@/core/Storage';
 import { Member } from '@/domain/entities/Member';
+import type { Session } from '@/domain/entities/Session';
 import { User } from '@/domain/entities/User';
 import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
 import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
@@ -132,6 +133,27 @@ export class UserController extends Controller {
     this.user.value = member;
     this.checkKYC();
     Member.sortByTag(member.members);
+  }
+
+  /** The inbox was opened: nothing is new until a later notification. */
+  async readNotification(): Promise<void> {
+    this.hasNewNotification.value = false;
+    void Storage.individual
+      .write('lastNotificationRead', Date.now())
+      .catch((e: unknown) => logError('UserController', e));
+  }
+
+  /** The earning tick reached the session's end. */
+  updateActive(): void {
+    this.user.value.isActive = false;
+    this.isActive.value = false;
+    this.update();
+  }
+
+  /** A power-up draw changed the running session. */
+  updateSession(session: Session): void {
+    this.user.value.session = session;
+    this.update();
   }
 
   /** Shows the KYC congratulation once, when the KYC passed after the device saw it not. */
