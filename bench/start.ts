@@ -46,6 +46,8 @@ interface Subject {
   dir: string;
   /** The first route's element. */
   selector: string;
+  /** A start-up mark that comes later, waited for before the timings are read. */
+  lastMark?: string;
 }
 
 interface Run {
@@ -54,6 +56,8 @@ interface Run {
   /** Until the first bundle has arrived. */
   bundleLoaded: number;
   marks: Record<string, number>;
+  /** When each script (named without its hash) had arrived. */
+  scripts: Record<string, number>;
 }
 
 function log(line: string): void {
@@ -153,18 +157,27 @@ async function openOnce(browser: Browser, url: string, subject: Subject): Promis
       timeout: 30_000,
       polling: 50,
     });
+    if (subject.lastMark) {
+      await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        subject.lastMark,
+        { timeout: 30_000, polling: 50 },
+      );
+    }
     return await page.evaluate(() => {
       const marks: Record<string, number> = {};
       for (const m of performance.getEntriesByType('mark')) marks[m.name] = m.startTime;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((r) =>
-          r.name.includes('/_expo/static/js/web/index-'),
-        ) as PerformanceResourceTiming[];
+      for (const p of performance.getEntriesByType('paint')) marks[p.name] = p.startTime;
+      const scripts: Record<string, number> = {};
+      for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        const name = /\/_expo\/static\/js\/web\/(.+?)-[0-9a-f]{32}\.js$/.exec(r.name)?.[1];
+        if (name) scripts[name] = r.responseEnd;
+      }
       return {
         visible: (window as { __benchVisible?: number }).__benchVisible ?? NaN,
-        bundleLoaded: scripts[0]?.responseEnd ?? NaN,
+        bundleLoaded: scripts['index'] ?? NaN,
         marks,
+        scripts,
       };
     });
   } finally {
@@ -212,6 +225,7 @@ async function report(tmp: string, runs: number, android: boolean): Promise<void
     name: 'app',
     dir: path.join(tmp, 'web-app'),
     selector: '[data-testid="splash"]',
+    lastMark: 'startup:handover',
   };
   exportApp(bareDir, 'web', bare.dir);
   exportApp(ROOT, 'web', app.dir);
@@ -256,20 +270,35 @@ async function report(tmp: string, runs: number, android: boolean): Promise<void
   );
   console.log(`  app runs: ${results.app.map((r) => r.visible.toFixed(0)).join(' ')}`);
   console.log(`  bare runs: ${results.bare.map((r) => r.visible.toFixed(0)).join(' ')}`);
+  // Each opening against the other one of its pair: steadier on a busy machine.
+  const paired = median(results.app.map((r, i) => r.visible / results.bare[i].visible));
+  console.log(`  median of the paired ratios ${paired.toFixed(2)}×`);
+  const firstPaint = (s: Subject) =>
+    median(results[s.name].map((r) => r.marks['first-paint'] ?? NaN));
+  console.log(
+    `  browser's first paint: bare ${ms(firstPaint(bare))}   app ${ms(firstPaint(app))}   ratio ${ratio(firstPaint(app), firstPaint(bare))}`,
+  );
 
-  // Where the app's time goes, medians from navigation start.
-  const at = (pick: (r: Run) => number) => median(results.app.map(pick));
-  const loaded = at((r) => r.bundleLoaded);
-  const main_ = at((r) => r.marks['startup:main'] ?? NaN);
-  const stores = at((r) => r.marks['startup:stores'] ?? NaN);
-  const tables = at((r) => r.marks['startup:tables'] ?? NaN);
-  const shown = visible(app);
-  console.log("\nWhere the app's time goes (medians)");
-  console.log(`  page and first bundle fetched         ${ms(loaded)}`);
-  console.log(`  script parse and run until main()     ${ms(main_ - loaded)}`);
-  console.log(`  start-up awaits (Firebase, stores)    ${ms(stores - main_)}`);
-  console.log(`  rest of start-up and language tables  ${ms(tables - stores)}`);
-  console.log(`  first render of the splash            ${ms(shown - tables)}`);
+  // Where the app's time goes: each step's median time from navigation start, in order.
+  const steps: [string, (r: Run) => number | undefined][] = [
+    ['first bundle fetched', (r) => r.scripts['index']],
+    ['first bundle parsed and run: main() starts', (r) => r.marks['startup:main']],
+    ['splash visible', (r) => r.visible],
+    ['Firebase and the global store open', (r) => r.marks['startup:stores']],
+    ['routed app chunk fetched', (r) => r.scripts['APP']],
+    ['start-up done, tables in: root page shown', (r) => r.marks['startup:tables']],
+    ['navigator drew the splash route (launch picture gone)', (r) => r.marks['startup:handover']],
+  ];
+  const timeline = steps
+    .map(([label, pick]) => ({ label, at: median(results.app.map((r) => pick(r) ?? NaN)) }))
+    .filter((step) => Number.isFinite(step.at))
+    .sort((x, y) => x.at - y.at);
+  console.log("\nWhere the app's time goes (medians from navigation start)");
+  let before = 0;
+  for (const step of timeline) {
+    console.log(`  ${ms(step.at).padStart(7)}  +${ms(step.at - before).padEnd(7)} ${step.label}`);
+    before = step.at;
+  }
   console.log(
     `  bare app: bundle fetched ${ms(median(results.bare.map((r) => r.bundleLoaded)))}, visible ${ms(visible(bare))}`,
   );

@@ -1,5 +1,6 @@
 const calls: string[] = [];
 const gate: {
+  frame?: () => void;
   firebase?: () => void;
   storage?: () => void;
   storageFails?: (e: Error) => void;
@@ -7,6 +8,13 @@ const gate: {
 } = { tables: {} };
 
 jest.mock('expo', () => ({ registerRootComponent: () => calls.push('register root') }));
+jest.mock('@/app/afterFirstFrame', () => ({
+  afterFirstFrame: () =>
+    new Promise<void>((resolve) => {
+      calls.push('first frame');
+      gate.frame = resolve;
+    }),
+}));
 jest.mock('@/platform/firebase', () => ({
   firebase: () => ({
     initializeApp: () =>
@@ -39,6 +47,7 @@ jest.mock('@/core/GuardedZone', () => ({ installGuardedZone: () => calls.push('z
 jest.mock('@/app/RootHost', () => ({
   RootHost: () => null,
   showRoot: () => calls.push('root page'),
+  setFrameworkErrorReporter: () => calls.push('framework errors'),
 }));
 jest.mock('@/app/APP', () => ({ APP: () => null }));
 jest.mock('@/lang/LocalizationService', () => ({
@@ -53,34 +62,47 @@ jest.mock('@/lang/LocalizationService', () => ({
   },
 }));
 
+import { launchScreen } from '@/kit/launchScreen';
 import { main } from '@/main';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+// The steps up to the opening of the global store.
+const untilStorage = [
+  'register root',
+  'first frame',
+  'table de',
+  'firebase start',
+  'storage start',
+];
+
 describe('start-up', () => {
   beforeEach(() => {
     calls.length = 0;
+    launchScreen.resetForTests();
   });
 
-  it('waits for Firebase and the global store, then runs the rest in order', async () => {
+  it('draws the first frame, waits for Firebase and the global store, then runs the rest in order', async () => {
     const done = main();
     await flush();
-    expect(calls).toEqual(['register root', 'table de', 'firebase start']);
+    // Nothing of the services runs before the launch picture's frame is on screen.
+    expect(calls).toEqual(['register root', 'first frame']);
+    gate.frame!();
+    await flush();
+    expect(calls).toEqual(['register root', 'first frame', 'table de', 'firebase start']);
     gate.firebase!();
     await flush();
-    expect(calls).toEqual(['register root', 'table de', 'firebase start', 'storage start']);
+    expect(calls).toEqual(untilStorage);
     gate.storage!();
     await flush();
     const beforeTables = [
-      'register root',
-      'table de',
-      'firebase start',
-      'storage start',
+      ...untilStorage,
       'table fr',
       'network',
       'config',
       'database',
       'push handlers',
+      'framework errors',
       'zone',
     ];
     expect(calls).toEqual(beforeTables);
@@ -91,15 +113,20 @@ describe('start-up', () => {
     gate.tables.de();
     await done;
     expect(calls).toEqual([...beforeTables, 'root page']);
+    // The routed app takes the launch picture away once it has drawn the splash.
+    expect(launchScreen.showing).toBe(true);
   });
 
   it('shows no page when the global store cannot open', async () => {
     const done = main();
     await flush();
+    gate.frame!();
+    await flush();
     gate.firebase!();
     await flush();
     gate.storageFails!(new Error('disk'));
     await expect(done).rejects.toThrow('disk');
-    expect(calls).toEqual(['register root', 'table de', 'firebase start', 'storage start']);
+    expect(calls).toEqual(untilStorage);
+    expect(launchScreen.showing).toBe(false);
   });
 });

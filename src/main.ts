@@ -1,47 +1,29 @@
 import { registerRootComponent } from 'expo';
 
-import { APP } from '@/app/APP';
-import { installPaymentTestHook } from '@/app/paymentTestHook';
-import { installPushHandlers } from '@/app/PushHandlers';
-import { RootHost, showRoot } from '@/app/RootHost';
+import { afterFirstFrame } from '@/app/afterFirstFrame';
+import { RootHost } from '@/app/RootHost';
 import { startupMark } from '@/app/startupMark';
-import { Config } from '@/core/Config';
-import { Sqlite } from '@/core/database/Sqlite';
-import { installGuardedZone } from '@/core/GuardedZone';
-import { Network } from '@/core/network/Network';
-import { Storage } from '@/core/Storage';
-import { LocalizationService } from '@/lang/LocalizationService';
-import { firebase } from '@/platform/firebase';
-import { pushService } from '@/platform/push';
+import { launchScreen } from '@/kit/launchScreen';
 
-/** Brings the services up in their order and shows the root page. */
+/**
+ * Brings the services up in their order and shows the root page. Only what draws the
+ * launch picture runs before the first frame: the services' code (stores, HTTP client,
+ * push, translations) runs once that frame is on screen.
+ */
 export async function main(): Promise<void> {
   startupMark('main');
   // Bind to the platform first, so that platform services answer before the first page.
   registerRootComponent(RootHost);
-
-  // The first page reads the device's language: its table is fetched beside the awaits.
-  const deviceTables = LocalizationService.load(LocalizationService.deviceLocale());
-
-  // A failure here ends start-up: no page is shown.
-  await firebase().initializeApp();
-  await Storage.init();
-  startupMark('stores');
-  // The member's stored choice, which the splash switches to.
-  const storedTables = LocalizationService.load(LocalizationService.storedLocale());
-
-  // Reads the stored token synchronously, hence after the global container is open.
-  Network.init();
-  void Config.init();
-  void Sqlite.openDB();
-
-  installPushHandlers(pushService());
-  // Browser test builds only: a payment the harness can start, until a payment page exists.
-  installPaymentTestHook();
-
-  installGuardedZone();
-  // Both tables are in before the first page, so that `tr` answers in them at once.
-  await Promise.all([deviceTables, storedTables]);
-  startupMark('tables');
-  showRoot(APP);
+  try {
+    await afterFirstFrame();
+    // Required here, not imported, so that its modules run after the first frame.
+    const { startServices } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@/app/startServices') as typeof import('@/app/startServices');
+    await startServices();
+  } catch (error) {
+    // Start-up ended: no page is shown, not even the launch picture.
+    launchScreen.end();
+    throw error;
+  }
 }

@@ -20,7 +20,9 @@ import {
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterNextFrame } from './afterNextFrame';
 import { cssColor, type Color } from './color';
+import { launchScreen } from './launchScreen';
 import { onLocaleChange } from './locale';
 import {
   Nav,
@@ -166,7 +168,12 @@ export function KitApp(props: KitAppProps): ReactElement {
             props.title === undefined ? { enabled: false } : { formatter: () => props.title ?? '' }
           }
           initialState={initialState}
-          onReady={() => Nav.viewReady()}
+          onReady={() => {
+            Nav.viewReady();
+            // The frame after the one that draws the first page: then the launch
+            // picture above it can go without a gap.
+            afterNextFrame(() => afterNextFrame(() => launchScreen.end()));
+          }}
           onStateChange={() => {
             const state = navigationRef.getRootState();
             if (state) Nav.viewChanged(state.routes.map((route) => route.key));

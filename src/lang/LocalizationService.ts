@@ -1,9 +1,8 @@
-import { getLocales } from 'expo-localization';
-
 import { Storage } from '@/core/Storage';
 import { currentLocale, updateLocale, type AppLocale } from '@/kit/locale';
 
 import { canonicalLocale } from './canonicalLocale';
+import { deviceLanguage } from './deviceLanguage';
 import {
   en,
   TABLE_KEYS,
@@ -207,12 +206,9 @@ export class LocalizationService {
 
   /** The device's locale in canonical form; English when the device reports none. */
   static deviceLocale(): AppLocale {
-    const first = getLocales()[0];
-    if (!first?.languageCode) return LocalizationService.fallbackLocale;
-    return canonicalLocale({
-      languageCode: first.languageCode,
-      countryCode: first.regionCode ?? undefined,
-    });
+    const { languageCode, regionCode } = deviceLanguage();
+    if (!languageCode) return LocalizationService.fallbackLocale;
+    return canonicalLocale({ languageCode, countryCode: regionCode });
   }
 
   /** Starts the app in the device's language; the root calls this once, before its first build. */

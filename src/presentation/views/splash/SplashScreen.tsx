@@ -1,27 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { argb } from '@/kit/color';
 
-/** The first page: a blue gradient and the Zolt mark animating in once. */
+import { useEntrance } from './entrance';
+import { ZoltMark } from './ZoltMark';
+
+const ENTRANCE_MS = 1200;
+
+/**
+ * The first page: a blue gradient and the Zolt mark animating in once. The root host
+ * draws it too, from the first frame until the splash route is on screen; both copies
+ * follow one clock, so the hand-over shows no jump.
+ */
 export function SplashScreen() {
   const { width } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: 1200,
-      easing: Easing.out(Easing.back(1.4)),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [progress]);
-
-  const size = width * 0.4;
   return (
     <View style={styles.page} testID="splash">
       <LinearGradient
@@ -29,27 +22,23 @@ export function SplashScreen() {
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.stage, { width, height: width }]}>
-        <Animated.View
-          style={{
-            opacity: progress,
-            transform: [
-              { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
-            ],
-          }}
-        >
-          <Svg width={size} height={size} viewBox="0 0 100 100">
-            <Circle cx={50} cy={50} r={46} fill="none" stroke="#FFFFFF" strokeWidth={5} />
-            <Path
-              d="M30 30 H70 L33 70 H70"
-              fill="none"
-              stroke="#FFFFFF"
-              strokeWidth={9}
-              strokeLinejoin="round"
-              strokeLinecap="round"
-            />
-          </Svg>
-        </Animated.View>
+        <EnteringMark size={width * 0.4} />
       </View>
+    </View>
+  );
+}
+
+function EnteringMark(props: { size: number }) {
+  const progress = useEntrance(ENTRANCE_MS);
+  return (
+    <View
+      testID="splash-mark"
+      style={{
+        opacity: Math.min(1, Math.max(0, progress)),
+        transform: [{ scale: 0.6 + 0.4 * progress }],
+      }}
+    >
+      <ZoltMark size={props.size} />
     </View>
   );
 }
