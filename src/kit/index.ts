@@ -109,6 +109,11 @@
  * never sent by React Native).
  *
  * Locale (locale.ts): `currentLocale()`, `updateLocale(locale)`, `onLocaleChange(fn)`.
+ *
+ * Launch screen (launchScreen.ts): `launchScreen.showing`, `subscribe(fn)`, `end()`. The
+ * root host draws its picture while it shows; `KitApp` ends it two frames after its
+ * navigator is ready (start-up ends it when it fails). Import it by its path: this index
+ * brings the navigator with it.
  * Errors the kit catches in callbacks go to `setKitErrorReporter(fn)` (console by default).
  */
 export { afterNextFrame, flushFramesForTests, resetFramesForTests } from './afterNextFrame';
@@ -116,6 +121,7 @@ export { AppLifecycle, appLifecycle, type AppLifecycleEvent } from './AppLifecyc
 export { argb, cssColor, withOpacity, type Color } from './color';
 export { Controller, hasLifecycle, type Lifecycle } from './Controller';
 export { KitApp, useRouteInfo, type KitAppProps, type KitTheme } from './KitApp';
+export { launchScreen } from './launchScreen';
 export { lazyPage, type LazyPage, type LazyPageOptions } from './lazyPage';
 export { currentLocale, onLocaleChange, updateLocale, type AppLocale } from './locale';
 export {
