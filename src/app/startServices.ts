@@ -16,6 +16,8 @@ export async function startServices(): Promise<void> {
   // The routed app (navigator, data layer, launch pages) is its own chunk on the web,
   // fetched and run while start-up waits.
   const rootPage = import('@/app/APP').then((m) => m.APP);
+  // Awaited with the tables below; a failed fetch before then is not a stray rejection.
+  rootPage.catch(() => undefined);
 
   // The first page reads the device's language: its table is fetched beside the awaits.
   const deviceTables = LocalizationService.load(LocalizationService.deviceLocale());
