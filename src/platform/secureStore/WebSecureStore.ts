@@ -1,4 +1,4 @@
-import { MemorySecureStore, type SecureStore } from './SecureStore';
+import { MemorySecureStore, type SecureStore, type SecureWriteOptions } from './SecureStore';
 
 const DB_NAME = 'zolt-secure';
 const ENTRIES = 'entries';
@@ -106,6 +106,17 @@ export class WebSecureStore implements SecureStore {
     return sealed === undefined ? null : this.unseal(master, key, sealed);
   }
 
+  /** The browser has no presence check of its own: a protected entry reads as any other. */
+  readProtected(key: string, _reason: string): Promise<string | null> {
+    return this.read(key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    const { db } = await this.open();
+    const found = await request(db.transaction(ENTRIES).objectStore(ENTRIES).getKey(key));
+    return found !== undefined;
+  }
+
   async readAll(): Promise<Record<string, string>> {
     const { db, key: master } = await this.open();
     const store = db.transaction(ENTRIES).objectStore(ENTRIES);
@@ -153,11 +164,17 @@ export class FallbackSecureStore implements SecureStore {
     return op(this.memory);
   }
 
-  write(key: string, value: string) {
-    return this.run((s) => s.write(key, value));
+  write(key: string, value: string, options?: SecureWriteOptions) {
+    return this.run((s) => s.write(key, value, options));
   }
   read(key: string) {
     return this.run((s) => s.read(key));
+  }
+  readProtected(key: string, reason: string) {
+    return this.run((s) => s.readProtected(key, reason));
+  }
+  has(key: string) {
+    return this.run((s) => s.has(key));
   }
   readAll() {
     return this.run((s) => s.readAll());
