@@ -87,6 +87,7 @@ export function MeSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? Palette.primary : Palette.disabled }]}
     >

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentType } from 'react';
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logError } from '@/core/logError';
 import { InvitingBoxKey } from '@/core/NeighbourKeys';
+import { currentLocale, onLocaleChange } from '@/kit/locale';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
@@ -117,6 +118,8 @@ function ManagePayment({
 
 /** The main shell's fifth page: the member's card, account, sign-ins, payment, settings. */
 export function MeView() {
+  // The shell keeps its slot elements, so the tab follows a language switch itself.
+  useSyncExternalStore(onLocaleChange, currentLocale, currentLocale);
   const users = Registry.find(UserController);
   const settings = Registry.find(SettingController);
   const insets = useSafeAreaInsets();
