@@ -11,6 +11,17 @@ async function openMeTab(app: AppSession): Promise<void> {
   await app.waitForRoute('/main');
   await press(app, 'slot-me');
   await app.page.getByTestId('me-view').waitFor();
+  // The long page scrolls inside the shell: the bottom bar stays on the screen.
+  const bar = await app.page.getByTestId('slot-me').boundingBox();
+  assert.ok(bar && bar.y + bar.height <= app.page.viewportSize()!.height, 'bottom bar in view');
+}
+
+async function waitForNewRoute(app: AppSession, seen: number, name: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!app.routes.slice(seen).includes(name)) {
+    if (Date.now() > deadline) throw new Error(`route ${name} not shown again`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 const PICTURE = path.join(__dirname, '..', 'fixtures', 'red-4px.png');
@@ -138,6 +149,8 @@ appTest(
     await press(app, 'picture-from-gallery');
     await (await chooser).setFiles(PICTURE);
     const sent = await backend.waitForRequest('UPDATE_PICTURE');
+    const body = sent.body as { picture?: unknown };
+    assert.ok(typeof body.picture === 'string' && body.picture.length > 0);
     await app.page.getByTestId('profile-picture-modal').waitFor({ state: 'detached' });
     await app.page.getByTestId('user-info').getByTestId('user-avatar-picture').waitFor();
     const picture = (await backend.member('bob')).profilePicture;
@@ -148,7 +161,7 @@ appTest(
 
 appTest(
   'biometric login: switched on in the Me tab, it signs in after a sign-out and a reload',
-  async ({ open, screenshot }) => {
+  async ({ backend, open, screenshot }) => {
     const app = await open({
       hooks: { biometrics: { available: ['face'], authenticate: true } },
     });
@@ -170,6 +183,7 @@ appTest(
           .querySelector('[data-testid="login-faceid-switch"]')
           ?.getAttribute('aria-checked') === 'true',
     );
+    await app.page.waitForTimeout(250);
     await screenshot(app, 'switch-on');
 
     await press(app, 'me-logout');
@@ -179,9 +193,11 @@ appTest(
     await press(app, 'login-email');
     await app.page.getByTestId('login-biometric').waitFor();
     await screenshot(app, 'biometric-button');
+    await backend.clearRequests();
+    const seen = app.routes.length;
     await press(app, 'login-biometric');
-    await app.reload('/main').catch(() => undefined);
-    await app.waitForRoute('/main');
+    await waitForNewRoute(app, seen, '/main');
+    await backend.waitForRequest('EMAIL_LOGIN');
     await screenshot(app, 'signed-in');
   },
 );

@@ -36,7 +36,7 @@ beforeEach(() => {
   mockRawMessage.mockReset();
   mockLoading.length = 0;
   users = { user: new Rx(new User({ username: 'ana', name: 'Ana' })) };
-  changeName = jest.fn(() => Promise.resolve(true));
+  changeName = jest.fn((_name: string) => Promise.resolve(true));
   Registry.put(UserController, users as unknown as UserController);
   Registry.put(ChangeNameUseCase, { execute: changeName } as unknown as ChangeNameUseCase);
 });

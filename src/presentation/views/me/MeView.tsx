@@ -6,15 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logError } from '@/core/logError';
 import { InvitingBoxKey } from '@/core/NeighbourKeys';
 import { currentLocale, onLocaleChange } from '@/kit/locale';
-import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
 import { AuthController } from '@/presentation/controllers/AuthController';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
-import { CheckPasscodeView } from '@/presentation/views/passcode/CheckPasscodeView';
-import { SetupPasscodeView } from '@/presentation/views/passcode/SetupPasscodeView';
+import {
+  openCheckPasscode,
+  openSetupPasscode,
+} from '@/presentation/views/passcode/openPasscodePages';
 import {
   FacebookTile,
   InstagramTile,
@@ -94,13 +95,13 @@ function ManagePayment({
         <NavigationRow
           testID="me-change-passcode"
           title={tr('change_payment_passcode')}
-          onPress={() => void Nav.to(CheckPasscodeView)}
+          onPress={() => void openCheckPasscode()}
         />
       ) : (
         <NavigationRow
           testID="me-setup-passcode"
           title={tr('setup_payment_passcode')}
-          onPress={() => void Nav.to(SetupPasscodeView)}
+          onPress={() => void openSetupPasscode()}
         />
       )}
       {built.biometrics ? (
@@ -171,7 +172,8 @@ MeView.init = (): typeof MeView => {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Filled rather than grown: the long page must scroll inside the shell's body.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
   inset: { paddingHorizontal: 16 },
   gap: { marginTop: 20 },
   icons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
