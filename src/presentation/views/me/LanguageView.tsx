@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentLocale } from '@/kit/locale';
 import { LocalizationService, tr } from '@/lang/LocalizationService';
@@ -20,26 +21,26 @@ export function LanguageView({ service }: { service: LocalizationService }) {
       testID="language-view"
       header={<Text style={styles.title}>{tr('language')}</Text>}
       body={
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.name}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          renderItem={({ item, index }) => (
-            <Pressable
-              accessibilityRole="button"
-              testID={`language-${index}`}
-              onPress={() => void service.changeLocale(item.name)}
-              style={styles.row}
-            >
-              <Text style={styles.name}>{item.name}</Text>
-              {isCurrentLanguage(item.locale, current) ? (
-                <View testID="language-check">
-                  <CheckMark size={22} color={Palette.primary} />
-                </View>
-              ) : null}
-            </Pressable>
-          )}
-        />
+        <ScrollView>
+          {rows.map((item, index) => (
+            <Fragment key={item.name}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                testID={`language-${index}`}
+                onPress={() => void service.changeLocale(item.name)}
+                style={styles.row}
+              >
+                <Text style={styles.name}>{item.name}</Text>
+                {isCurrentLanguage(item.locale, current) ? (
+                  <View testID="language-check">
+                    <CheckMark size={22} color={Palette.primary} />
+                  </View>
+                ) : null}
+              </Pressable>
+            </Fragment>
+          ))}
+        </ScrollView>
       }
     />
   );
