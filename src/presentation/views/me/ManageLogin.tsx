@@ -12,8 +12,8 @@ import { AuthController } from '@/presentation/controllers/AuthController';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
-import { CheckMark, MailIcon } from '@/presentation/widgets/art/SocialIcons';
-import { AppleMark, FacebookMark, GoogleMark } from '@/presentation/widgets/art/SignInArt';
+import { CheckMark, FacebookTile, MailIcon } from '@/presentation/widgets/art/SocialIcons';
+import { AppleMark, GoogleMark } from '@/presentation/widgets/art/SignInArt';
 import { Palette } from '@/presentation/widgets/Palette';
 
 import { HeaderTitle, Item, MeSwitch } from './MeRows';
@@ -70,7 +70,7 @@ function FacebookRow({ users, auth }: { users: UserController; auth: AuthControl
   const user = useRx(users.user);
   return (
     <Item testID="login-row-facebook">
-      <ProviderName mark={<FacebookMark size={30} color="#1877F2" />} name={tr('Facebook')} />
+      <ProviderName mark={<FacebookTile size={30} />} name={tr('Facebook')} />
       <VerifyButton
         testID="login-facebook"
         verified={flagOf(user, 'facebook')}
