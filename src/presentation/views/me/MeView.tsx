@@ -173,7 +173,7 @@ MeView.init = (): typeof MeView => {
 
 const styles = StyleSheet.create({
   // Filled rather than grown: the long page must scroll inside the shell's body.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   inset: { paddingHorizontal: 16 },
   gap: { marginTop: 20 },
   icons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
