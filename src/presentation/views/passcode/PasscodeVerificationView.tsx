@@ -91,6 +91,7 @@ export function PasscodeVerificationView() {
     />
   );
 }
+PasscodeVerificationView.displayName = 'PasscodeVerificationView';
 
 const styles = StyleSheet.create({
   address: { fontWeight: '700', color: Palette.bodyText },
