@@ -73,7 +73,8 @@ export class WebSecureStore implements SecureStore {
     return this.ready;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  /** The browser has no presence check of its own: every entry is sealed alike. */
+  async write(key: string, value: string, _options?: SecureWriteOptions): Promise<void> {
     const { db, key: master } = await this.open();
     const iv = this.random(new Uint8Array(12));
     const data = await this.subtle.encrypt(
@@ -106,7 +107,6 @@ export class WebSecureStore implements SecureStore {
     return sealed === undefined ? null : this.unseal(master, key, sealed);
   }
 
-  /** The browser has no presence check of its own: a protected entry reads as any other. */
   readProtected(key: string, _reason: string): Promise<string | null> {
     return this.read(key);
   }

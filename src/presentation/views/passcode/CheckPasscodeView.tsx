@@ -72,6 +72,7 @@ export function CheckPasscodeView() {
     />
   );
 }
+CheckPasscodeView.displayName = 'CheckPasscodeView';
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginRight: 24, marginTop: 12, padding: 4 },

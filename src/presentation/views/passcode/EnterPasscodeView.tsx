@@ -43,6 +43,7 @@ export function EnterPasscodeView({ controller: given }: PasscodePageProps) {
     />
   );
 }
+EnterPasscodeView.displayName = 'EnterPasscodeView';
 
 /** Starts a set-up without the introduction (from a payment); "done" returns to `route`. */
 EnterPasscodeView.init = (route: string): Promise<unknown> => {

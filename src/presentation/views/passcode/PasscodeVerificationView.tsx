@@ -43,7 +43,10 @@ function ResendButton({ state }: { state: PasscodeResetState }) {
         onPressed={disabled ? undefined : () => void resend()}
         color={0xff3b9dff}
       >
-        <Text style={left === undefined ? styles.resend : styles.counting}>
+        <Text
+          testID="passcode-reset-resend-label"
+          style={left === undefined ? styles.resend : styles.counting}
+        >
           {left === undefined ? tr('resend') : `${left} sec`}
         </Text>
       </BaseOutlineButton>
@@ -88,6 +91,7 @@ export function PasscodeVerificationView() {
     />
   );
 }
+PasscodeVerificationView.displayName = 'PasscodeVerificationView';
 
 const styles = StyleSheet.create({
   address: { fontWeight: '700', color: Palette.bodyText },

@@ -65,3 +65,4 @@ export function ReEnterPasscodeView({ controller: given }: PasscodePageProps) {
     />
   );
 }
+ReEnterPasscodeView.displayName = 'ReEnterPasscodeView';

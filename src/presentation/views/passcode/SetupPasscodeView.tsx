@@ -40,6 +40,8 @@ export function SetupPasscodeView() {
     />
   );
 }
+// Pushed directly: release builds shorten function names, and the page keeps its own.
+SetupPasscodeView.displayName = 'SetupPasscodeView';
 
 const styles = StyleSheet.create({
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },

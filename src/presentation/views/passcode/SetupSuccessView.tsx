@@ -35,6 +35,7 @@ export function SetupSuccessView({ controller: given }: PasscodePageProps) {
     </View>
   );
 }
+SetupSuccessView.displayName = 'SetupSuccessView';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
