@@ -116,6 +116,8 @@ appTest(
   async ({ backend, openAs, screenshot }) => {
     const app = await openAs('bob');
     await openMeTab(app);
+    await app.page.getByTestId('me-logout').scrollIntoViewIfNeeded();
+    await screenshot(app, 'settings-about-logout');
     await press(app, 'me-logout');
     await app.page.getByTestId('logout-dialog').waitFor();
     await screenshot(app, 'dialog');
