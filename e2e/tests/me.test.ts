@@ -203,3 +203,32 @@ appTest(
     await screenshot(app, 'signed-in');
   },
 );
+
+appTest(
+  'the about rows open the information pages and the rating dialog',
+  async ({ openAs, screenshot }) => {
+    const app = await openAs('bob');
+    await openMeTab(app);
+    for (const [row, route, address] of [
+      ['me-white-paper', '/WhitePaperView', /\/pages\/white-paper$/],
+      ['me-faq', '/FAQView', /\/pages\/faq$/],
+      ['me-contact-us', '/ContactUsView', /\/pages\/contact$/],
+    ] as const) {
+      await press(app, row);
+      await app.waitForRoute(route);
+      const frame = app.page.getByTestId('web-page-frame');
+      assert.match((await frame.getAttribute('src')) ?? '', address);
+      await app.page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
+      await screenshot(app, route.slice(1));
+      await press(app, 'web-page-back');
+      await app.page.getByTestId('web-page-frame').waitFor({ state: 'detached' });
+    }
+    await press(app, 'me-rate-app');
+    await app.page.getByTestId('rate-dialog').waitFor();
+    await press(app, 'rate-star-5');
+    await screenshot(app, 'rate-dialog');
+    await press(app, 'rate-ok');
+    await app.page.getByTestId('rate-dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  },
+);

@@ -21,13 +21,17 @@ export function About() {
       <NavigationRow
         testID="me-white-paper"
         title={tr('white_paper')}
-        onPress={() => void Nav.to(WhitePaperView)}
+        onPress={() => void Nav.to(WhitePaperView, { name: '/WhitePaperView' })}
       />
-      <NavigationRow testID="me-faq" title={tr('faq')} onPress={() => void Nav.to(FAQView)} />
+      <NavigationRow
+        testID="me-faq"
+        title={tr('faq')}
+        onPress={() => void Nav.to(FAQView, { name: '/FAQView' })}
+      />
       <NavigationRow
         testID="me-contact-us"
         title={tr('contact_us')}
-        onPress={() => void Nav.to(ContactUsView)}
+        onPress={() => void Nav.to(ContactUsView, { name: '/ContactUsView' })}
       />
       <NavigationRow
         testID="me-rate-app"

@@ -128,7 +128,7 @@ export function MeView() {
   return (
     <View style={styles.page} testID="me-view">
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: 40 }}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: 90 }}>
         <View style={styles.inset}>
           <UserInfo
             userController={users}
