@@ -12,6 +12,7 @@ import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { AuthController } from '@/presentation/controllers/AuthController';
 import { SettingController } from '@/presentation/controllers/SettingController';
+import { LocalizationService } from '@/lang/LocalizationService';
 import { UserController } from '@/presentation/controllers/UserController';
 
 import { ManageLogin } from './ManageLogin';
@@ -253,6 +254,16 @@ describe('MeView', () => {
     ));
     await render(<MeView />);
     expect(screen.getByTestId('inviting-box').props.children).toBe('bob');
+  });
+
+  it('the language row names the current language and opens the list with a service of its own', async () => {
+    await render(<MeView />);
+    expect(screen.getByTestId('me-language-name').props.children).toBe('English');
+    await fireEvent.press(screen.getByTestId('me-language'));
+    const [builder, options] = to.mock.calls[0] as [() => ReactElement, { name: string }];
+    expect(options.name).toBe('/LanguageView');
+    const first = builder().props as { service: LocalizationService };
+    expect(first.service).toBeInstanceOf(LocalizationService);
   });
 
   it('shows the installed version', async () => {
