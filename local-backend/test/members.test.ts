@@ -157,6 +157,22 @@ describe('payment passcode', () => {
     expect((await t.call('ME', { token })).body.hasPasscode).toBe(true);
   });
 
+  it('is changed within minutes of a passed check, and only then', async () => {
+    const token = t.tokenOf('alice');
+    const set = (passcode: string) => t.call('SET_PASSCODE', { token, body: { passcode } });
+    const check = (passcode: string) => t.call('CHECK_PASSCODE', { token, body: { passcode } });
+    expect((await check('000000')).body).toEqual({ message: 'INCORRECT_PASSCODE' });
+    expect((await set('222222')).body).toEqual({ message: 'PASSCODE_EXIST' });
+    expect((await check('123456')).body).toEqual({ message: 'SUCCESS' });
+    expect((await set('222222')).body).toEqual({ message: 'SUCCESS' });
+    // The window closes with the change.
+    expect((await set('333333')).body).toEqual({ message: 'PASSCODE_EXIST' });
+    expect((await check('222222')).body).toEqual({ message: 'SUCCESS' });
+    t.backend.clockOffset.ms += 6 * 60_000;
+    expect((await set('333333')).body).toEqual({ message: 'PASSCODE_EXIST' });
+    expect((await check('222222')).body).toEqual({ message: 'SUCCESS' });
+  });
+
   it('is reset with the code e-mailed to a verified address', async () => {
     const token = t.tokenOf('alice');
     expect((await t.call('FORGOT_PASSCODE', { token })).body).toEqual({ message: 'SENT' });

@@ -26,11 +26,17 @@ function main(): number {
   ];
   const loopback = /127\.0\.0\.1|\blocalhost\b|\[::1\]/;
   // Bases for parsing relative URLs, never contacted: axios (outside a page) and
-  // expo-sqlite's web worker; React Native's development-server fallback.
+  // expo-sqlite's web worker; React Native's development-server fallback; the
+  // clipboard's advice to serve the page from a secure origin.
   const webLoopback: Forbidden = {
     pattern: loopback,
     why: 'a loopback address',
-    allowed: ["||'http://localhost'", "'file://localhost/'", 'http://localhost:8081/'],
+    allowed: [
+      "||'http://localhost'",
+      "'file://localhost/'",
+      'http://localhost:8081/',
+      'secure origin (localhost/https)',
+    ],
   };
   // Bytecode packs its strings end to end, so the same texts show without quotes and
   // run into their neighbours. The development settings never use these forms.

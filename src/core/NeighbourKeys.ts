@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Token } from '@/kit/Registry';
 import type { Member } from '@/domain/entities/Member';
 import type { RosterItem } from '@/domain/entities/RosterItem';
+import type { User } from '@/domain/entities/User';
 import type { Observable } from '@/kit/Rx';
 
 /**
@@ -77,3 +78,13 @@ export const ChangeActionChatUseCaseKey = new Token<ChatConnectionControl>(
 
 /** The full-screen KYC congratulation, shown once a KYC passes. */
 export const KYCDialogKey = new Token<ComponentType>('KYCDialog');
+
+/** What the invitation box needs of the signed-in member's controller. */
+export interface InvitingMember {
+  readonly user: Observable<User>;
+}
+
+/** The Me tab's invitation box, given the member's controller. */
+export const InvitingBoxKey = new Token<ComponentType<{ userController: InvitingMember }>>(
+  'InvitingBox',
+);

@@ -89,6 +89,8 @@ export interface StackRecord extends RouteInfo {
   readonly transitionDuration: number;
   readonly fullscreenDialog: boolean;
   readonly overlay?: OverlaySettings;
+  /** The system back action and the back swipe leave this page in place. */
+  readonly backBlocked?: boolean;
 }
 
 interface LiveRecord extends StackRecord {
@@ -116,6 +118,8 @@ export interface PageOptions {
   arguments?: unknown;
   /** Refuse to open a page named like the current one (default true). */
   preventDuplicates?: boolean;
+  /** Only the page's own controls leave it: the system back action and the swipe do nothing. */
+  backBlocked?: boolean;
 }
 
 export interface NamedOptions {
@@ -131,6 +135,7 @@ interface PageRequest {
   fullscreenDialog?: boolean;
   arguments?: unknown;
   preventDuplicates: boolean;
+  backBlocked?: boolean;
 }
 
 const RETIRED_KEEP = 30;
@@ -268,6 +273,7 @@ class Navigator<M extends object = RouteArguments> {
     const top = this.top;
     if (!top) return false;
     if (top.overlay && !top.overlay.dismissible) return true;
+    if (top.backBlocked) return true;
     if (this.stack.length <= 1) return false;
     this.back();
     return true;
@@ -525,6 +531,7 @@ class Navigator<M extends object = RouteArguments> {
       fullscreenDialog: options.fullscreenDialog,
       arguments: options.arguments,
       preventDuplicates: options.preventDuplicates ?? true,
+      backBlocked: options.backBlocked,
     };
   }
 
@@ -615,6 +622,7 @@ class Navigator<M extends object = RouteArguments> {
       transition: request.transition ?? 'native',
       transitionDuration: request.transitionDuration ?? this.transitionDuration,
       fullscreenDialog: request.fullscreenDialog ?? false,
+      backBlocked: request.backBlocked,
     });
   }
 

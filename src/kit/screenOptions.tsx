@@ -57,7 +57,8 @@ export function screenOptions(record: StackRecord | undefined): StackNavigationO
     };
   }
   // A full-screen dialog can't be swiped away, as on iOS.
-  const gesture: StackNavigationOptions = record.fullscreenDialog ? { gestureEnabled: false } : {};
+  const gesture: StackNavigationOptions =
+    record.fullscreenDialog || record.backBlocked ? { gestureEnabled: false } : {};
   switch (record.transition) {
     case 'noTransition':
       return { ...base, ...gesture, animation: 'none' };

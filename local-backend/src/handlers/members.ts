@@ -9,6 +9,8 @@ import { iso, isRecordId } from '../wire';
 
 const PASSCODE = /^\d{6}$/;
 const RESET_CODE_MS = 10 * 60_000;
+/** How long a passed check lets the member set a new passcode. */
+const CHANGE_WINDOW_MS = 5 * 60_000;
 const PING_GAP_MS = 24 * HOUR_MS;
 
 export function registered(ctx: Context): MemberRecord {
@@ -59,11 +61,13 @@ function setPasscode(ctx: Context, app: App): Reply {
   return ok({ message: 'SUCCESS' });
 }
 
-function checkPasscode(ctx: Context): Reply {
+function checkPasscode(ctx: Context, app: App): Reply {
+  const member = ctx.member!;
   const passcode = text(ctx.body, 'passcode', 20);
-  return verifySecret(passcode, ctx.member!.passcodeHash)
-    ? ok({ message: 'SUCCESS' })
-    : ok({ message: 'INCORRECT_PASSCODE' });
+  if (!verifySecret(passcode, member.passcodeHash)) return ok({ message: 'INCORRECT_PASSCODE' });
+  // A change checks the current passcode first, then sets the new one.
+  member.passcodeResetUntil = app.store.now() + CHANGE_WINDOW_MS;
+  return ok({ message: 'SUCCESS' });
 }
 
 function forgotPasscode(ctx: Context, app: App): Reply {

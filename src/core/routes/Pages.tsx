@@ -26,6 +26,10 @@ const errorPage = lazyPage(
   { props: () => ({ userController: Registry.find(UserController) }) },
 );
 
+const displayNamePage = lazyPage(() =>
+  import('@/presentation/views/me/DisplayNameView').then((m) => m.DisplayNameView),
+);
+
 const registerBinding = new RegisterBinding();
 
 const referralPage = lazyPage(
@@ -70,7 +74,7 @@ export class Pages {
       transition: 'downToUp',
       fullscreenDialog: true,
     },
-    { name: '/display_name', page: placeholder('/display_name') },
+    { name: '/display_name', page: displayNamePage },
     { name: '/splash', page: () => <SplashScreen />, transition: 'fadeIn' },
     {
       name: '/main',

@@ -164,10 +164,17 @@ describe('settings', () => {
   ])('faceid_enabled %p with kept %p gives %p', async (flag, kept, expected) => {
     if (flag !== undefined) await Storage.global.write('faceid_enabled', flag);
     const store = new MemorySecureStore(kept);
-    const readAll = jest.spyOn(store, 'readAll');
+    // On a device a read may ask for the member: a launch check must answer without one.
+    const reads = (['read', 'readAll', 'readProtected'] as const).map((op) =>
+      jest.spyOn(store, op).mockRejectedValue(new Error('would ask for the member')),
+    );
     setSecureStore(store);
-    await expect(source.getFaceIDEnabled()).resolves.toBe(expected);
-    if (flag !== true) expect(readAll).not.toHaveBeenCalled();
+    try {
+      await expect(source.getFaceIDEnabled()).resolves.toBe(expected);
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
+    } finally {
+      setSecureStore(new MemorySecureStore());
+    }
   });
 
   it('leaves the language alone when none is stored', () => {

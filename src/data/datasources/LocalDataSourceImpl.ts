@@ -68,8 +68,10 @@ export class LocalDataSourceImpl implements LocalDataSource {
 
   async getFaceIDEnabled(): Promise<boolean> {
     if (Storage.global.read('faceid_enabled') !== true) return false;
-    const kept = await secureStore().readAll();
-    return kept.email !== undefined && kept.password !== undefined;
+    // From the key list: reading entries here would ask for the member at launch.
+    const store = secureStore();
+    const [email, password] = await Promise.all([store.has('email'), store.has('password')]);
+    return email && password;
   }
 
   getVersion(): Promise<string> {

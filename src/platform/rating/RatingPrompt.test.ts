@@ -90,3 +90,20 @@ describe('LocalRatingPrompt', () => {
     await expect(p.isNativeReviewDialogSupported()).resolves.toBe(false);
   });
 });
+
+describe('LocalRatingPrompt with the platform review prompt', () => {
+  it('records the request before showing the prompt', async () => {
+    const store = new MapStore();
+    const order: string[] = [];
+    const p = new LocalRatingPrompt(SETTINGS, () => store, Date.now, {
+      isAvailable: () => Promise.resolve(true),
+      request: () => {
+        order.push(`request, recorded ${String(store.read('zolt_doNotOpenAgain'))}`);
+        return Promise.resolve();
+      },
+    });
+    await expect(p.isNativeReviewDialogSupported()).resolves.toBe(true);
+    await p.launchNativeReviewDialog();
+    expect(order).toEqual(['request, recorded true']);
+  });
+});

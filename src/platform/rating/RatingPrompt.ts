@@ -1,4 +1,5 @@
 import type { KeyValue } from '../keyValue/KeyValueContainer';
+import type { StoreReview } from './StoreReview';
 
 /** When the rating prompt would offer itself, and the store pages it names. */
 export interface RatingSettings {
@@ -41,8 +42,8 @@ export interface RatingPrompt {
 const DAY_MS = 86_400_000;
 
 /**
- * The prompt's conditions and their stored state. No store SDK runs in these
- * builds, so the platform's own review prompt is never available.
+ * The prompt's conditions and their stored state; the platform's own review prompt
+ * where the build has one (iOS).
  */
 export class LocalRatingPrompt implements RatingPrompt {
   private baseLaunchDate = 0;
@@ -54,6 +55,7 @@ export class LocalRatingPrompt implements RatingPrompt {
     readonly settings: RatingSettings,
     private readonly store: () => RatingStateStore,
     private readonly now: () => number = Date.now,
+    private readonly review: StoreReview | null = null,
   ) {}
 
   private key(name: RatingStateName): string {
@@ -87,11 +89,12 @@ export class LocalRatingPrompt implements RatingPrompt {
   }
 
   isNativeReviewDialogSupported(): Promise<boolean> {
-    return Promise.resolve(false);
+    return this.review ? this.review.isAvailable() : Promise.resolve(false);
   }
 
-  launchNativeReviewDialog(): Promise<void> {
-    return this.callEvent('reviewRequested');
+  async launchNativeReviewDialog(): Promise<void> {
+    await this.callEvent('reviewRequested');
+    await this.review?.request();
   }
 
   async callEvent(event: RatingEvent): Promise<void> {

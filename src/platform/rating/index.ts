@@ -4,12 +4,14 @@ import {
   type RatingSettings,
   type RatingStateStore,
 } from './RatingPrompt';
+import { createStoreReview } from './create';
 
 export * from './RatingPrompt';
 
 type Factory = (settings: RatingSettings, store: () => RatingStateStore) => RatingPrompt;
 
-let factory: Factory = (settings, store) => new LocalRatingPrompt(settings, store);
+let factory: Factory = (settings, store) =>
+  new LocalRatingPrompt(settings, store, Date.now, createStoreReview());
 
 export function createRatingPrompt(
   settings: RatingSettings,

@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './SecureStore';
+import type { SecureStore, SecureWriteOptions } from './SecureStore';
 
 const INDEX_KEY = 'zolt.index';
 
@@ -28,28 +28,94 @@ export function decodeSecureKey(encoded: string): string {
     .replace(/_([0-9a-f]+)_/g, (_m, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
 }
 
-/** expo-secure-store has no listing, so the store keeps its own index of keys. */
+/** Where the entry lives in the keystore; a protected entry under its own alias. */
+type Kind = 'plain' | 'protected';
+
+interface IndexEntry {
+  key: string;
+  kind: Kind;
+}
+
+/** The first index held bare key names; those entries are plain. */
+function parseIndex(text: string | null): IndexEntry[] {
+  if (!text) return [];
+  const raw = JSON.parse(text) as unknown[];
+  return raw.map((e) => (typeof e === 'string' ? { key: e, kind: 'plain' } : (e as IndexEntry)));
+}
+
+/**
+ * expo-secure-store has no listing, so the store keeps its own index of keys and of
+ * which entries the system guards with a presence check; presence is answered from it.
+ */
 export class DeviceSecureStore implements SecureStore {
-  private async index(): Promise<string[]> {
-    const text = await ExpoSecureStore.getItemAsync(INDEX_KEY, OPTIONS);
-    return text ? (JSON.parse(text) as string[]) : [];
+  constructor(
+    private readonly native: Pick<
+      typeof ExpoSecureStore,
+      'getItemAsync' | 'setItemAsync' | 'deleteItemAsync' | 'canUseBiometricAuthentication'
+    > = ExpoSecureStore,
+  ) {}
+
+  private async index(): Promise<IndexEntry[]> {
+    return parseIndex(await this.native.getItemAsync(INDEX_KEY, OPTIONS));
   }
 
-  async write(key: string, value: string): Promise<void> {
-    await ExpoSecureStore.setItemAsync(encodeSecureKey(key), value, OPTIONS);
-    const keys = await this.index();
-    if (!keys.includes(key)) {
-      await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]), OPTIONS);
+  private async saveIndex(entries: IndexEntry[]): Promise<void> {
+    await this.native.setItemAsync(INDEX_KEY, JSON.stringify(entries), OPTIONS);
+  }
+
+  private canProtect(): boolean {
+    try {
+      return this.native.canUseBiometricAuthentication();
+    } catch {
+      return false;
     }
   }
 
-  read(key: string): Promise<string | null> {
-    return ExpoSecureStore.getItemAsync(encodeSecureKey(key), OPTIONS);
+  async write(key: string, value: string, options?: SecureWriteOptions): Promise<void> {
+    let kind: Kind = 'plain';
+    if (options?.requireAuthentication && this.canProtect()) {
+      try {
+        await this.native.setItemAsync(encodeSecureKey(key), value, {
+          ...OPTIONS,
+          requireAuthentication: true,
+        });
+        kind = 'protected';
+      } catch {
+        // The platform refused the option (no enrolled check, say): keep it as usual.
+      }
+    }
+    if (kind === 'plain') {
+      await this.native.setItemAsync(encodeSecureKey(key), value, OPTIONS);
+    }
+    const entries = await this.index();
+    const known = entries.find((e) => e.key === key);
+    if (known?.kind === kind) return;
+    await this.saveIndex([...entries.filter((e) => e.key !== key), { key, kind }]);
   }
 
+  read(key: string): Promise<string | null> {
+    return this.native.getItemAsync(encodeSecureKey(key), OPTIONS);
+  }
+
+  async readProtected(key: string, reason: string): Promise<string | null> {
+    const entry = (await this.index()).find((e) => e.key === key);
+    if (entry?.kind !== 'protected') return this.read(key);
+    return this.native.getItemAsync(encodeSecureKey(key), {
+      ...OPTIONS,
+      requireAuthentication: true,
+      authenticationPrompt: reason,
+    });
+  }
+
+  async has(key: string): Promise<boolean> {
+    return (await this.index()).some((e) => e.key === key);
+  }
+
+  /** Protected entries are left out: reading them would ask for the member. */
   async readAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    for (const key of await this.index()) {
+    for (const { key, kind } of await this.index()) {
+      if (kind !== 'plain') continue;
       const v = await this.read(key);
       if (v !== null) out[key] = v;
     }
@@ -57,14 +123,10 @@ export class DeviceSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
-    await ExpoSecureStore.deleteItemAsync(encodeSecureKey(key), OPTIONS);
-    const keys = await this.index();
-    if (keys.includes(key)) {
-      await ExpoSecureStore.setItemAsync(
-        INDEX_KEY,
-        JSON.stringify(keys.filter((k) => k !== key)),
-        OPTIONS,
-      );
+    await this.native.deleteItemAsync(encodeSecureKey(key), OPTIONS);
+    const entries = await this.index();
+    if (entries.some((e) => e.key === key)) {
+      await this.saveIndex(entries.filter((e) => e.key !== key));
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { SecureStore } from './SecureStore';
+import type { SecureStore, SecureWriteOptions } from './SecureStore';
 
 /** Seeds entries once, before the first operation answers. */
 export class SeededSecureStore implements SecureStore {
@@ -16,13 +16,21 @@ export class SeededSecureStore implements SecureStore {
     return this.seeded;
   }
 
-  async write(key: string, value: string) {
+  async write(key: string, value: string, options?: SecureWriteOptions) {
     await this.ready();
-    return this.inner.write(key, value);
+    return this.inner.write(key, value, options);
   }
   async read(key: string) {
     await this.ready();
     return this.inner.read(key);
+  }
+  async readProtected(key: string, reason: string) {
+    await this.ready();
+    return this.inner.readProtected(key, reason);
+  }
+  async has(key: string) {
+    await this.ready();
+    return this.inner.has(key);
   }
   async readAll() {
     await this.ready();

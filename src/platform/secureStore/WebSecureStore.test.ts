@@ -39,6 +39,20 @@ beforeEach(() => {
 });
 
 describe('browser secure store', () => {
+  it('answers presence from the key list without opening the entry', async () => {
+    const store = new WebSecureStore(factory, subtle, random);
+    await store.write('ana_passcode', '246810', { requireAuthentication: true });
+    const decrypt = jest.spyOn(subtle, 'decrypt');
+    try {
+      await expect(store.has('ana_passcode')).resolves.toBe(true);
+      await expect(store.has('bob_passcode')).resolves.toBe(false);
+      expect(decrypt).not.toHaveBeenCalled();
+      await expect(store.readProtected('ana_passcode', 'Pay')).resolves.toBe('246810');
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
   it('keeps entries across instances (a reload) and lists and deletes them', async () => {
     const first = new WebSecureStore(factory, subtle, random);
     await first.write('kv.GetStorage.access_token', 'tok-123');

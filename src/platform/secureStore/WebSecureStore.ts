@@ -1,4 +1,4 @@
-import { MemorySecureStore, type SecureStore } from './SecureStore';
+import { MemorySecureStore, type SecureStore, type SecureWriteOptions } from './SecureStore';
 
 const DB_NAME = 'zolt-secure';
 const ENTRIES = 'entries';
@@ -73,7 +73,8 @@ export class WebSecureStore implements SecureStore {
     return this.ready;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  /** The browser has no presence check of its own: every entry is sealed alike. */
+  async write(key: string, value: string, _options?: SecureWriteOptions): Promise<void> {
     const { db, key: master } = await this.open();
     const iv = this.random(new Uint8Array(12));
     const data = await this.subtle.encrypt(
@@ -104,6 +105,16 @@ export class WebSecureStore implements SecureStore {
     const { db, key: master } = await this.open();
     const sealed: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
     return sealed === undefined ? null : this.unseal(master, key, sealed);
+  }
+
+  readProtected(key: string, _reason: string): Promise<string | null> {
+    return this.read(key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    const { db } = await this.open();
+    const found = await request(db.transaction(ENTRIES).objectStore(ENTRIES).getKey(key));
+    return found !== undefined;
   }
 
   async readAll(): Promise<Record<string, string>> {
@@ -153,11 +164,17 @@ export class FallbackSecureStore implements SecureStore {
     return op(this.memory);
   }
 
-  write(key: string, value: string) {
-    return this.run((s) => s.write(key, value));
+  write(key: string, value: string, options?: SecureWriteOptions) {
+    return this.run((s) => s.write(key, value, options));
   }
   read(key: string) {
     return this.run((s) => s.read(key));
+  }
+  readProtected(key: string, reason: string) {
+    return this.run((s) => s.readProtected(key, reason));
+  }
+  has(key: string) {
+    return this.run((s) => s.has(key));
   }
   readAll() {
     return this.run((s) => s.readAll());

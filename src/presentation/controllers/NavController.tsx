@@ -4,8 +4,14 @@ import { Config } from '@/core/Config';
 import { Controller } from '@/kit/Controller';
 import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
+import { lazyPage } from '@/kit/lazyPage';
 import { Rx } from '@/kit/Rx';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+
+// The Me page is off the launch path: fetched the first time its slot shows.
+const MeSlot = lazyPage(() =>
+  import('@/presentation/views/me/MeView').then((m) => m.MeView.init()),
+);
 
 /** The main shell's selected slot and its five pages. */
 export class NavController extends Controller {
@@ -21,7 +27,7 @@ export class NavController extends Controller {
       <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
       <RoutePlaceholder key="centre" name="HomeScreen" />,
       <RoutePlaceholder key="wallet" name="WalletView" />,
-      <RoutePlaceholder key="me" name="MeView" />,
+      <MeSlot key="me" />,
     ];
   }
 

@@ -2,6 +2,7 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { Alert } from '@/core/Alert';
+import { bytesToBase64, fileAsBase64 } from '@/core/base64';
 import { logError } from '@/core/logError';
 import { RegisterControllerKey, type RegistrationState } from '@/core/NeighbourKeys';
 import { Network } from '@/core/network/Network';
@@ -31,19 +32,7 @@ export interface PickedFile {
 const PICTURE_LIMIT_BYTES = 5 * 1024 * 1024;
 const PICTURE_TIMEOUT_MS = 30_000;
 
-/** Standard Base64 (RFC 4648, padded) of raw bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | (b << 8) | c;
-    out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? alphabet[n & 63] : '=';
-  }
-  return out;
-}
+export { bytesToBase64 } from '@/core/base64';
 
 /** The message word of an error body, when it has one. */
 export function messageOf(data: unknown): string {
@@ -180,7 +169,7 @@ export class RegisterController extends Controller implements RegistrationState 
     this.noPicture.value = false;
     this.pickedFile.value = file;
     try {
-      const picture = file.base64 ?? (await readAsBase64(file.path));
+      const picture = await fileAsBase64(file);
       if (turn === this.pictureTurn) this.picture = picture;
     } catch (e) {
       logError('picture file', e);
@@ -395,11 +384,6 @@ export class RegisterController extends Controller implements RegistrationState 
       return false;
     }
   }
-}
-
-async function readAsBase64(path: string): Promise<string> {
-  const res = await fetch(path);
-  return bytesToBase64(new Uint8Array(await res.arrayBuffer()));
 }
 
 /** Registered under its key too, for core code that resumes a registration. */

@@ -95,10 +95,14 @@ describe('SettingController', () => {
     ['never switched on', undefined, '123456', false],
   ])('loads biometric payment %s', async (_n, flag, copy, expected) => {
     if (flag !== undefined) await Storage.individual.write('pay_faceid_enabled', flag);
-    if (copy) await secure.write('ana_passcode', copy);
+    if (copy) await secure.write('ana_passcode', copy, { requireAuthentication: true });
+    const reads = (['read', 'readAll', 'readProtected'] as const).map((op) =>
+      jest.spyOn(secure, op).mockRejectedValue(new Error('would ask for the member')),
+    );
     stored(false);
     const c = start();
     await c.loadPayFaceID('ana');
     expect(c.payFaceID.value).toBe(expected);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 });

@@ -96,7 +96,7 @@ export class SettingController extends Controller {
       this.payFaceID.value = false;
       return;
     }
-    const copy = await secureStore().read(`${username}_passcode`);
-    this.payFaceID.value = copy !== null;
+    // Presence only: the copy itself is released to a payment after the system's check.
+    this.payFaceID.value = await secureStore().has(`${username}_passcode`);
   }
 }

@@ -1,17 +1,25 @@
+import { AxiosError } from 'axios';
+
 import { left, right } from '@/core/Either';
 import { ServerFailure } from '@/core/failures/ServerFailure';
 import {
   ChangeActionChatUseCaseKey,
+  ChatroomControllerKey,
+  ChatroomFactoryKey,
   EmailLoginControllerKey,
   KYCDialogKey,
   LocalNotificationUseCaseKey,
   MintControllerKey,
   RegisterControllerKey,
+  RosterControllerKey,
 } from '@/core/NeighbourKeys';
 import { Network } from '@/core/network/Network';
 import { Status } from '@/core/status/Status';
 import { Storage } from '@/core/Storage';
+import { Balance } from '@/domain/entities/Balance';
+import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Member } from '@/domain/entities/Member';
+import { Session } from '@/domain/entities/Session';
 import { User } from '@/domain/entities/User';
 import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
 import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
@@ -33,7 +41,13 @@ jest.mock('@/kit/Nav', () => ({
   },
 }));
 const mockRawMessage = jest.fn();
-jest.mock('@/core/Alert', () => ({ Alert: { rawMessage: (t: string) => mockRawMessage(t) } }));
+const mockErrorAlert = jest.fn();
+jest.mock('@/core/Alert', () => ({
+  Alert: {
+    rawMessage: (t: string) => mockRawMessage(t),
+    error: (title: string, text: string) => mockErrorAlert(title, text),
+  },
+}));
 const mockDialogs = { show: jest.fn(() => Promise.resolve()) };
 jest.mock('@/kit/Overlays', () => ({
   get Dialogs() {
@@ -283,5 +297,244 @@ describe('sign-out', () => {
     await leave(makeController());
     expect(registration.reset).toHaveBeenCalledTimes(1);
     expect(kept.forget).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the member's operations", () => {
+  const pingMember = { execute: jest.fn() };
+  const pingAll = { execute: jest.fn() };
+  const picture = { updateProfilePicture: jest.fn() };
+  const convert = { execute: jest.fn() };
+  const dave = new Member({ id: 'd1', name: 'Dave', username: 'dave', kyc: true, contribution: 3 });
+
+  /** Which watchers an operation told: the `user` observable, the user listener, the whole controller. */
+  function watch(c: UserController) {
+    const told = { user: 0, controller: 0 };
+    c.user.subscribe(() => (told.user += 1));
+    c.listenUpdates(() => (told.controller += 1));
+    return told;
+  }
+
+  function withCases() {
+    Registry.delete(PingMemberUseCase);
+    Registry.delete(PingAllUseCase);
+    Registry.delete(UserProfilePictureUseCase);
+    Registry.delete(ConvertBalanceUseCase);
+    Registry.put(PingMemberUseCase, pingMember as unknown as PingMemberUseCase);
+    Registry.put(PingAllUseCase, pingAll as unknown as PingAllUseCase);
+    Registry.put(UserProfilePictureUseCase, picture as unknown as UserProfilePictureUseCase);
+    Registry.put(ConvertBalanceUseCase, convert as unknown as ConvertBalanceUseCase);
+    const c = makeController();
+    c.user.value = member({
+      members: [dave, new Member({ id: 'e1', name: 'Erin', kyc: false, contribution: 2 })],
+      balance: new Balance(10, 200),
+      libra: {} as never,
+    });
+    return c;
+  }
+
+  const dialogShown = () =>
+    mockDialogs.show.mock.calls.filter((call) => JSON.stringify(call).includes('ping-fail-dialog'))
+      .length;
+
+  describe('ping', () => {
+    let room: { ping: jest.Mock };
+    let rosters: { findRosterByMember: jest.Mock };
+
+    function withChat() {
+      room = { ping: jest.fn() };
+      rosters = {
+        findRosterByMember: jest.fn(() => Promise.resolve({ user: { username: 'dave' } } as never)),
+      };
+      Registry.put(RosterControllerKey, rosters as never);
+      Registry.put(ChatroomFactoryKey, () => room);
+    }
+
+    it.each([
+      ['refused', right(false)],
+      ['failed', left(new ServerFailure())],
+    ])('%s: only the once-a-day dialog, nothing in the chat', async (_n, result) => {
+      withChat();
+      const c = withCases();
+      pingMember.execute.mockResolvedValue(result);
+      await c.ping(dave);
+      await jest.runAllTimersAsync();
+      expect(pingMember.execute).toHaveBeenCalledWith('d1');
+      expect(dialogShown()).toBe(1);
+      expect(rosters.findRosterByMember).not.toHaveBeenCalled();
+      expect(mockRawMessage).not.toHaveBeenCalled();
+    });
+
+    it('sent: makes the chat room under the peer, pings in it, and tells the member', async () => {
+      withChat();
+      const c = withCases();
+      pingMember.execute.mockResolvedValue(right(true));
+      await c.ping(dave);
+      await jest.runAllTimersAsync();
+      expect(rosters.findRosterByMember).toHaveBeenCalledWith(dave);
+      expect(Registry.find(ChatroomControllerKey, 'dave')).toBe(room);
+      expect(room.ping).toHaveBeenCalledWith(dave);
+      expect(mockRawMessage).toHaveBeenCalledWith('Dave has been notified.');
+      expect(dialogShown()).toBe(0);
+    });
+
+    it('sent: uses the room already registered under the member', async () => {
+      withChat();
+      const open = { ping: jest.fn() };
+      Registry.put(ChatroomControllerKey, open, { tag: 'dave' });
+      const c = withCases();
+      pingMember.execute.mockResolvedValue(right(true));
+      await c.ping(dave);
+      await jest.runAllTimersAsync();
+      expect(open.ping).toHaveBeenCalledWith(dave);
+      expect(room.ping).not.toHaveBeenCalled();
+    });
+
+    it('sent without chat: the step fails softly and the member is still told', async () => {
+      const c = withCases();
+      pingMember.execute.mockResolvedValue(right(true));
+      const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await c.ping(dave);
+      await jest.runAllTimersAsync();
+      expect(mockRawMessage).toHaveBeenCalledWith('Dave has been notified.');
+      expect(dialogShown()).toBe(0);
+      printed.mockRestore();
+    });
+  });
+
+  it.each([
+    ['sent', right(true), 'All members has been notified.', 0],
+    ['refused', right(false), undefined, 1],
+    ['failed', left(new ServerFailure()), undefined, 1],
+  ])('pingAll %s', async (_n, result, message, dialogs) => {
+    const c = withCases();
+    pingAll.execute.mockResolvedValue(result);
+    await c.pingAll();
+    if (message) expect(mockRawMessage).toHaveBeenCalledWith(message);
+    else expect(mockRawMessage).not.toHaveBeenCalled();
+    expect(dialogShown()).toBe(dialogs);
+  });
+
+  it('convertBalance moves the exercise into the balances and redraws every watcher of the member', async () => {
+    const c = withCases();
+    const told = watch(c);
+    convert.execute.mockResolvedValue(right(new ConvertResponse(0, 120.5, 0)));
+    const answer = await c.convertBalance();
+    expect(answer).toEqual(new ConvertResponse(0, 120.5, 0));
+    const m = c.user.value;
+    expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([120.5, 0, undefined]);
+    expect(m.members.map((x) => x.contribution)).toEqual([0, 2]);
+    expect(told.user).toBe(1);
+    // One key per member action: a second exercise sends a new one.
+    await c.convertBalance();
+    const [first, second] = convert.execute.mock.calls.map((call) => call[0] as string);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('convertBalance without a connection: the untranslated alert, no answer, no change', async () => {
+    const c = withCases();
+    const told = watch(c);
+    convert.execute.mockResolvedValue(left(new ServerFailure()));
+    await expect(c.convertBalance()).resolves.toBeUndefined();
+    expect(mockErrorAlert).toHaveBeenCalledWith(
+      'Error',
+      'Failed to exercise Libra. Please try again.',
+    );
+    expect(c.user.value.balance).toEqual(new Balance(10, 200));
+    expect(told.user).toBe(0);
+  });
+
+  describe('convertRecord', () => {
+    let asked: string[];
+    let reply: { status: number; body: unknown };
+    beforeEach(() => {
+      Network.init({ baseUrl: 'http://backend.test/v2', retries: 0 });
+      asked = [];
+      // The answer as the HTTP stack gives it; statuses outside 2xx reject as usual.
+      Network.client.defaults.adapter = (config) => {
+        asked.push(`${config.method?.toUpperCase()} ${config.url}`);
+        const response = {
+          data: reply.body,
+          status: reply.status,
+          statusText: '',
+          headers: {},
+          config,
+        };
+        if (reply.status >= 400) {
+          return Promise.reject(
+            new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response),
+          );
+        }
+        return Promise.resolve(response);
+      };
+    });
+    afterEach(() => {
+      delete Network.client.defaults.adapter;
+    });
+
+    it.each([
+      [
+        'the record',
+        200,
+        { data: { convertible: 1, realized: 2.5, nominal: 3 } },
+        new ConvertResponse(1, 2.5, 3),
+      ],
+      ['no "data"', 200, { message: 'SUCCESS' }, undefined],
+      [
+        'a value of the wrong kind',
+        200,
+        { data: { convertible: 'x', realized: 1, nominal: 1 } },
+        undefined,
+      ],
+      ['an HTTP error', 500, { message: 'ERROR' }, undefined],
+    ])('answers %s and changes no balance', async (_n, code, body, expected) => {
+      reply = { status: code, body };
+      const c = withCases();
+      await expect(c.convertRecord()).resolves.toEqual(expected);
+      expect(asked).toEqual(['GET /libra/convert_record']);
+      expect(c.user.value.balance).toEqual(new Balance(10, 200));
+    });
+  });
+
+  it('updateProfilePicture: the new address and a controller-wide update; a failure changes nothing', async () => {
+    const c = withCases();
+    const told = watch(c);
+    picture.updateProfilePicture.mockResolvedValueOnce(undefined);
+    await c.updateProfilePicture({ path: 'file:///p.jpg', base64: 'QUJD' });
+    expect(c.user.value.profilePicture).toBeUndefined();
+    expect(told).toEqual({ user: 0, controller: 0 });
+    picture.updateProfilePicture.mockResolvedValueOnce('https://pics/new.jpg');
+    await c.updateProfilePicture({ path: 'file:///p.jpg', base64: 'QUJD' });
+    expect(picture.updateProfilePicture).toHaveBeenLastCalledWith('QUJD');
+    expect(c.user.value.profilePicture).toBe('https://pics/new.jpg');
+    expect(told).toEqual({ user: 0, controller: 1 });
+  });
+
+  it('updateActive and updateSession redraw whole-controller builders only', async () => {
+    const c = withCases();
+    c.user.value.isActive = true;
+    c.isActive.value = true;
+    const told = watch(c);
+    c.updateActive();
+    expect([c.user.value.isActive, c.isActive.value]).toEqual([false, false]);
+    const session = new Session({});
+    c.updateSession(session);
+    expect(c.user.value.session).toBe(session);
+    expect(told).toEqual({ user: 0, controller: 2 });
+  });
+
+  it('readNotification clears the mark at once and stores the time later', async () => {
+    const c = withCases();
+    await Storage.loadUser('ana');
+    c.hasNewNotification.value = true;
+    jest.setSystemTime(new Date('2026-03-01T10:00:00.123Z'));
+    const reading = c.readNotification();
+    expect(c.hasNewNotification.value).toBe(false);
+    await reading;
+    await jest.runAllTimersAsync();
+    expect(Storage.individual.read('lastNotificationRead')).toBe(
+      Date.parse('2026-03-01T10:00:00.123Z'),
+    );
   });
 });

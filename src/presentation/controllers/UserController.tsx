@@ -1,18 +1,26 @@
 import { createElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/core/logError';
 import { Alert } from '@/core/Alert';
+import { fileAsBase64 } from '@/core/base64';
 import {
   ChangeActionChatUseCaseKey,
+  ChatroomControllerKey,
+  ChatroomFactoryKey,
   EmailLoginControllerKey,
   KYCDialogKey,
   LocalNotificationUseCaseKey,
   MintControllerKey,
   RegisterControllerKey,
+  RosterControllerKey,
 } from '@/core/NeighbourKeys';
+import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { Status } from '@/core/status/Status';
 import { Storage } from '@/core/Storage';
+import { Balance } from '@/domain/entities/Balance';
+import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Member } from '@/domain/entities/Member';
 import type { Session } from '@/domain/entities/Session';
 import { User } from '@/domain/entities/User';
@@ -29,8 +37,13 @@ import { Dialogs } from '@/kit/Overlays';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { tr } from '@/lang/LocalizationService';
+import type { PickedPicture } from '@/platform/imagePicker';
 import { pushService } from '@/platform/push';
 import { showLanding } from '@/presentation/views/landing/showLanding';
+import { Images } from '@/presentation/widgets/art/Images';
+import { DialogButton } from '@/presentation/widgets/DialogButton';
+import { LoadingDialog } from '@/presentation/widgets/LoadingDialog';
+import { ZoltDialog } from '@/presentation/widgets/ZoltDialog';
 
 /** The one holder of the signed-in member for the whole run. */
 export class UserController extends Controller {
@@ -156,6 +169,114 @@ export class UserController extends Controller {
     this.update();
   }
 
+  /** A new picture from the picture sheet; a failed upload changes and shows nothing. */
+  async updateProfilePicture(file: PickedPicture): Promise<void> {
+    let picture: string;
+    try {
+      picture = await fileAsBase64(file);
+    } catch (e) {
+      logError('UserController', e);
+      return;
+    }
+    const address = await this.userProfilePictureUseCase.updateProfilePicture(picture);
+    if (address === undefined) return;
+    this.user.value.profilePicture = address;
+    this.update();
+  }
+
+  /** Pings one team member; once sent, the ping also goes into the chat room with them. */
+  async ping(member: Member): Promise<void> {
+    const result = await this.pingMemberUseCase.execute(member.id ?? '');
+    if (result.isLeft() || !result.value) {
+      this.pingFail();
+      return;
+    }
+    void this.pingInChat(member);
+  }
+
+  /** Without chat (or when it fails) the member is still told the ping went. */
+  private async pingInChat(member: Member): Promise<void> {
+    try {
+      const entry = await Registry.find(RosterControllerKey).findRosterByMember(member);
+      let room = Registry.maybeFind(ChatroomControllerKey, member.username ?? '');
+      if (!room) {
+        room = Registry.find(ChatroomFactoryKey)(entry);
+        room = Registry.put(ChatroomControllerKey, room, { tag: entry.user.username });
+      }
+      const sent = room.ping(member);
+      if (sent instanceof Promise) sent.catch((e: unknown) => logError('UserController', e));
+    } catch (e) {
+      logError('UserController', e);
+    }
+    Alert.rawMessage(tr('ping_notified', { name: member.name ?? '' }));
+  }
+
+  async pingAll(): Promise<void> {
+    const result = await this.pingAllUseCase.execute();
+    if (result.isLeft() || !result.value) this.pingFail();
+    else Alert.rawMessage(tr('ping_all_notified'));
+  }
+
+  /** Every refused or failed ping: the once-a-day dialog. */
+  pingFail(): void {
+    const dialog = new ZoltDialog({
+      showClose: true,
+      content: (
+        <View style={styles.pingFail} testID="ping-fail-dialog">
+          <Image
+            source={Images.alert.source}
+            style={{ width: Images.alert.width, height: Images.alert.height }}
+          />
+          <Text style={styles.pingFailText}>{tr('ping_once_only')}</Text>
+          <DialogButton
+            testID="ping-fail-ok"
+            label={tr('ok')}
+            onPressed={() => ZoltDialog.close()}
+          />
+        </View>
+      ),
+    }).build();
+    void dialog.show();
+  }
+
+  /** Exercises the Libra: the locked balance becomes spendable. */
+  async convertBalance(
+    idempotencyKey: string = Network.newIdempotencyKey(),
+  ): Promise<ConvertResponse | undefined> {
+    const loading = new LoadingDialog().build();
+    loading.show();
+    const result = await this.convertBalanceUseCase.execute(idempotencyKey);
+    loading.dismiss();
+    if (result.isLeft()) {
+      Alert.error('Error', 'Failed to exercise Libra. Please try again.');
+      return undefined;
+    }
+    const answer = result.value;
+    const member = this.user.value;
+    member.balance ??= new Balance();
+    member.balance.locked = answer.nominal;
+    member.balance.valid = answer.realized;
+    for (const m of member.members) if (m.kyc === true) m.contribution = 0;
+    member.libra = undefined;
+    this.user.refresh();
+    return answer;
+  }
+
+  /** The result of the exercise that followed a passed KYC; nothing on any failure. */
+  async convertRecord(): Promise<ConvertResponse | undefined> {
+    const loading = new LoadingDialog().build();
+    loading.show();
+    try {
+      const res = await Network.get<{ data?: unknown }>(apiEndpoints.CONVERT_RECORD);
+      loading.dismiss();
+      return ConvertResponse.fromJson(res.data.data);
+    } catch (e) {
+      loading.dismiss();
+      logError('UserController', e);
+      return undefined;
+    }
+  }
+
   /** Shows the KYC congratulation once, when the KYC passed after the device saw it not. */
   checkKYC(): void {
     const seen = Storage.individual.read('kyc');
@@ -214,6 +335,11 @@ export class UserController extends Controller {
     attempt(() => Registry.maybeFind(EmailLoginControllerKey)?.forget());
   }
 }
+
+const styles = StyleSheet.create({
+  pingFail: { alignItems: 'center', paddingHorizontal: 8 },
+  pingFailText: { fontSize: 16, textAlign: 'center', marginVertical: 20, color: '#333333' },
+});
 
 /** Runs one step; its error, thrown or rejected, is printed and does not stop the caller. */
 function attempt(step: () => unknown): void {

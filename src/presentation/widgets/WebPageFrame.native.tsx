@@ -11,6 +11,9 @@ export function WebPageFrame({ url, onLoaded }: WebPageFrameProps) {
     <WebView
       source={{ uri: url }}
       javaScriptEnabled
+      mediaPlaybackRequiresUserAction
+      allowsBackForwardNavigationGestures={false}
+      webviewDebuggingEnabled={false}
       androidLayerType={Platform.OS === 'android' ? 'hardware' : undefined}
       onLoadEnd={onLoaded}
       onShouldStartLoadWithRequest={(req) => {

@@ -1,0 +1,36 @@
+import type { PickedPicture } from './ImagePicker';
+import { squareJpeg } from './squareJpeg';
+
+/** The browser's file chooser; a picture is cropped to its middle square here. */
+function chooseFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
+    input.addEventListener('cancel', () => resolve(undefined), { once: true });
+    input.click();
+  });
+}
+
+function sizeOf(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error('not a picture'));
+    image.src = url;
+  });
+}
+
+/** The browser's file chooser, its picture cropped to the middle square. */
+export async function pickInBrowser(): Promise<PickedPicture | undefined> {
+  const file = await chooseFile();
+  if (!file) return undefined;
+  const url = URL.createObjectURL(file);
+  try {
+    const { width, height } = await sizeOf(url);
+    return await squareJpeg(url, width, height);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

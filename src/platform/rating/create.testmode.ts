@@ -1,0 +1,5 @@
+import type { StoreReview } from './StoreReview';
+
+export function createStoreReview(): StoreReview | null {
+  return null;
+}
