@@ -49,6 +49,16 @@ const emailVerificationPage = lazyPage(
   { props: () => Nav.argumentsOf('/email_verification') ?? {} },
 );
 
+// The draw pages, opened from the home tab's boxes with the home state they move on.
+const powerUpPage = lazyPage(
+  () => import('@/presentation/views/main/draws/PowerUpView').then((m) => m.PowerUpView),
+  { props: () => ({ home: Nav.argumentsOf('/PowerUpView') }), background: 0xff0064f4 },
+);
+const libraDrawingPage = lazyPage(
+  () => import('@/presentation/views/main/draws/LibraDrawingView').then((m) => m.LibraDrawingView),
+  { props: () => ({ home: Nav.argumentsOf('/LibraDrawingView') }), background: 0xff1a1050 },
+);
+
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry<RouteName>[] = [
@@ -94,5 +104,7 @@ export class Pages {
     { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
     { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
     { name: '/balance', page: placeholder('/balance') },
+    { name: '/PowerUpView', page: powerUpPage },
+    { name: '/LibraDrawingView', page: libraDrawingPage },
   ];
 }

@@ -1,3 +1,5 @@
+import type { LibraHome, PowerUpHome } from '@/core/DrawHome';
+
 /**
  * The arguments each route of the route table takes (`undefined`: none). Navigation
  * by name checks names and arguments against this map; the table's names must be
@@ -24,6 +26,10 @@ declare module '@/kit/Nav' {
     '/chats': undefined;
     '/chat_search': undefined;
     '/balance': undefined;
+    /** The home tab's power-up state the draw moves on. */
+    '/PowerUpView': PowerUpHome;
+    /** The home tab's Libra draw state the draw moves on. */
+    '/LibraDrawingView': LibraHome;
   }
 }
 
