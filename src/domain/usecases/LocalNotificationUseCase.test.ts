@@ -11,7 +11,7 @@ const local = (month: number, day: number, hour: number) =>
 /** Draws from a fixed list, so that ids can be made to collide. */
 const draws = (...values: number[]) => {
   let i = 0;
-  return () => values[i++ % values.length]!;
+  return () => values[i++ % values.length];
 };
 
 beforeEach(() => updateLocale({ languageCode: 'en' }));
@@ -89,7 +89,7 @@ describe('session reminders', () => {
     updateLocale({ languageCode: 'de' });
     await useCase.scheduleMiningNotificaiton(new Date());
     updateLocale({ languageCode: 'en' });
-    expect(service.record.reminders[0]!.title).toBe('Vergiss nicht, Zolt zu verdienen!');
+    expect(service.record.reminders[0].title).toBe('Vergiss nicht, Zolt zu verdienen!');
   });
 
   it('puts the power-up reminder 12 hours from now, without a title, beside the others', async () => {
@@ -99,7 +99,7 @@ describe('session reminders', () => {
       const useCase = new LocalNotificationUseCase(service);
       await useCase.scheduleMiningNotificaiton(new Date());
       await useCase.schedulePowerUpNotification();
-      const last = service.record.reminders[6]!;
+      const last = service.record.reminders[6];
       expect(service.record.reminders).toHaveLength(7);
       expect(last.at).toBe('2021-06-02T00:00:00.000Z');
       expect(last.title).toBeUndefined();
