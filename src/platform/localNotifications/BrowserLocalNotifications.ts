@@ -36,6 +36,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return Promise.resolve([...this.timers.keys()]);
   }
 
+  /** A browser tab has no launcher badge. */
+  clearBadge(): Promise<void> {
+    return Promise.resolve();
+  }
+
   private clear(id: number): void {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);

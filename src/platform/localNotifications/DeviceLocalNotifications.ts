@@ -44,6 +44,10 @@ export class DeviceLocalNotifications implements LocalNotifications {
     return Notifications.cancelAllScheduledNotificationsAsync();
   }
 
+  async clearBadge(): Promise<void> {
+    await Notifications.setBadgeCountAsync(0);
+  }
+
   async pendingIds(): Promise<number[]> {
     const pending = await Notifications.getAllScheduledNotificationsAsync();
     return pending.map((n) => Number(n.identifier)).filter((id) => Number.isInteger(id));

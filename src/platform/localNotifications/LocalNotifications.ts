@@ -29,6 +29,8 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
   /** The ids of the reminders still waiting. */
   pendingIds(): Promise<number[]>;
+  /** Removes the number on the launcher icon. */
+  clearBadge(): Promise<void>;
 }
 
 /** An ARGB number as "#AARRGGBB", the form Android's colour parser reads. */

@@ -16,6 +16,8 @@ export interface LocalNotificationsRecord {
   reminders: RecordedReminder[];
   /** How many times everything was cancelled. */
   cancels: number;
+  /** How many times the launcher badge was cleared. */
+  badgeClears?: number;
 }
 
 declare global {
@@ -49,6 +51,11 @@ export class TestLocalNotifications implements LocalNotifications {
   cancelAll(): Promise<void> {
     this.record.reminders = [];
     this.record.cancels += 1;
+    return Promise.resolve();
+  }
+
+  clearBadge(): Promise<void> {
+    this.record.badgeClears = (this.record.badgeClears ?? 0) + 1;
     return Promise.resolve();
   }
 
