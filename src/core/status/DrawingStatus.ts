@@ -1,5 +1,7 @@
-/** Whether a draw box has its status yet. */
+/** A draw page's state; also whether the Libra status has answered (init until it has). */
 export enum DrawingStatus {
   init = 'init',
   loaded = 'loaded',
+  drawing = 'drawing',
+  finish = 'finish',
 }
