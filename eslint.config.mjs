@@ -97,6 +97,7 @@ export default tseslint.config(
             'expo-tracking-transparency',
             'expo-camera',
             'expo-image-picker',
+            'expo-notifications',
             'react-native-google-mobile-ads',
           ].map((name) => ({
             name,

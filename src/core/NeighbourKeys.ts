@@ -71,9 +71,16 @@ export interface Reminders {
 
 export const LocalNotificationUseCaseKey = new Token<Reminders>('LocalNotificationUseCase');
 
-/** The chat connection, as sign-out clears it. */
+/** The chat connection, as sign-out clears it and the app's life cycle drives it. */
 export interface ChatConnectionControl {
   clear(): void;
+  // The life-cycle calls; a caller treats a missing one as a connection not yet there.
+  /** Closes the connection (the app stayed in the background). */
+  disconnect?(): void;
+  /** Tells peers the member is away. */
+  pasue?(): void;
+  /** Back in the foreground: online again, or a reconnect. */
+  resume?(): void;
 }
 
 export const ChangeActionChatUseCaseKey = new Token<ChatConnectionControl>(
@@ -82,3 +89,16 @@ export const ChangeActionChatUseCaseKey = new Token<ChatConnectionControl>(
 
 /** The full-screen KYC congratulation, shown once a KYC passes. */
 export const KYCDialogKey = new Token<ComponentType>('KYCDialog');
+
+/** The interstitial ads, as the session start and the draw results ask for one. */
+export interface Interstitials {
+  showInterstitialAd(): Promise<void> | void;
+  /** Android's activity paused or resumed. */
+  onPause?(): void;
+  onResume?(): void;
+}
+
+export const AdManagerKey = new Token<Interstitials>('AdManager');
+
+/** The first-arrival welcome dialog; it writes its own "shown" flag. */
+export const WelcomeDialogKey = new Token<ComponentType>('WelcomeDialog');
