@@ -3,6 +3,7 @@ import { lazyPage } from '@/kit/lazyPage';
 import { Nav, type RouteEntry, type RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
+import { HomeController } from '@/presentation/controllers/HomeController';
 import {
   LandingBindings,
   RegisterBinding,
@@ -49,14 +50,14 @@ const emailVerificationPage = lazyPage(
   { props: () => Nav.argumentsOf('/email_verification') ?? {} },
 );
 
-// The draw pages, opened from the home tab's boxes with the home state they move on.
+// The draw pages move on the home tab's draw state.
 const powerUpPage = lazyPage(
   () => import('@/presentation/views/main/draws/PowerUpView').then((m) => m.PowerUpView),
-  { props: () => ({ home: Nav.argumentsOf('/PowerUpView') }), background: 0xff0064f4 },
+  { props: () => ({ home: Registry.find(HomeController) }), background: 0xff0064f4 },
 );
 const libraDrawingPage = lazyPage(
   () => import('@/presentation/views/main/draws/LibraDrawingView').then((m) => m.LibraDrawingView),
-  { props: () => ({ home: Nav.argumentsOf('/LibraDrawingView') }), background: 0xff1a1050 },
+  { props: () => ({ home: Registry.find(HomeController) }), background: 0xff1a1050 },
 );
 
 /** The app's named routes, in table order. */

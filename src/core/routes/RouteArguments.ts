@@ -1,5 +1,3 @@
-import type { LibraHome, PowerUpHome } from '@/core/DrawHome';
-
 /**
  * The arguments each route of the route table takes (`undefined`: none). Navigation
  * by name checks names and arguments against this map; the table's names must be
@@ -26,10 +24,8 @@ declare module '@/kit/Nav' {
     '/chats': undefined;
     '/chat_search': undefined;
     '/balance': undefined;
-    /** The home tab's power-up state the draw moves on. */
-    '/PowerUpView': PowerUpHome;
-    /** The home tab's Libra draw state the draw moves on. */
-    '/LibraDrawingView': LibraHome;
+    '/PowerUpView': undefined;
+    '/LibraDrawingView': undefined;
   }
 }
 

@@ -3,9 +3,13 @@ import type { LottieSource } from '@/platform/animation/LottieAnimation';
 
 // Each file is fetched when its animation is first shown (its own chunk on the web).
 const file =
-  (load: () => Promise<{ default: unknown }>): LottieSource =>
+  (load: () => Promise<unknown>): LottieSource =>
   () =>
-    load().then((m) => m.default as LottieJson);
+    load().then((m) => {
+      // A JSON module comes with or without a default export, by the bundler.
+      const json = (m as { default?: unknown }).default ?? m;
+      return json as LottieJson;
+    });
 
 /** The app's animation files. */
 export const Animations = {

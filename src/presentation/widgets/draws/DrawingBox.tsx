@@ -10,7 +10,7 @@ import { Palette } from '@/presentation/widgets/Palette';
 
 import { DrawCountdownButton } from './DrawCountdownButton';
 
-const openPowerUp = (home: PowerUpHome) => () => void Nav.toNamed('/PowerUpView', home);
+const openPowerUp = () => void Nav.toNamed('/PowerUpView');
 
 /** The power-up card of the home tab: whether a draw is open, or when the next one is. */
 export function DrawingBox({ home }: { home: PowerUpHome }) {
@@ -35,7 +35,7 @@ function DrawingBoxButton({ home }: { home: PowerUpHome }) {
         <Pressable
           testID="drawing-box-draw"
           accessibilityRole="button"
-          onPress={openPowerUp(home)}
+          onPress={openPowerUp}
           style={styles.drawButton}
         >
           <Text style={styles.drawText}>{tr('draw')}</Text>
@@ -50,7 +50,7 @@ function DrawingBoxButton({ home }: { home: PowerUpHome }) {
           onEnded={() => {
             home.powerUpEndTime.value = 0;
           }}
-          onOpen={openPowerUp(home)}
+          onOpen={openPowerUp}
         />
       );
     case Status.disabled:

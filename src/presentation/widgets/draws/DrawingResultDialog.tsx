@@ -8,6 +8,11 @@ export function boostText(boostPercentage: number): string {
   return `+${Math.max(1, boostPercentage)}%`;
 }
 
+/** The new text of each text layer of the result file. */
+export function powerUpResultTexts(success: boolean, boostPercentage: number) {
+  return success ? () => boostText(boostPercentage) : (text: string) => trText(text);
+}
+
 /** The power-up draw's result: the boost won, or the failure animation with its own words translated. */
 export class DrawingResultDialog {
   constructor(
@@ -21,7 +26,7 @@ export class DrawingResultDialog {
       <ResultDialogFrame
         testID="drawing-result-dialog"
         source={success ? Animations.powerUpSuccess : Animations.powerUpFailed}
-        texts={success ? () => boostText(boostPercentage) : (text) => trText(text)}
+        texts={powerUpResultTexts(success, boostPercentage)}
       />,
     );
   }

@@ -35,7 +35,7 @@ function LibraDrawingBoxButton({ home }: { home: LibraHome }) {
       onEnded={() => {
         home.libraEndTime.value = 0;
       }}
-      onOpen={() => void Nav.toNamed('/LibraDrawingView', home)}
+      onOpen={() => void Nav.toNamed('/LibraDrawingView')}
     />
   );
 }

@@ -5,6 +5,11 @@ import { Animations } from '@/presentation/widgets/art/Animations';
 
 import { ResultDialogFrame, showResult } from './ResultDialogFrame';
 
+/** The new text of each text layer: a win's words are above the animation, so the file's own go. */
+export function libraResultTexts(won: boolean) {
+  return won ? () => '' : (text: string) => trText(text);
+}
+
 /** The Libra draw's result: the won Libra's words, or the lost animation with its words translated. */
 export class LibraDrawingResultDialog {
   constructor(readonly libraWon: boolean) {}
@@ -24,8 +29,7 @@ export class LibraDrawingResultDialog {
           ) : undefined
         }
         source={won ? Animations.libraDrawingSuccess : Animations.libraDrawingFailed}
-        // A win's words are above; the file's own are emptied.
-        texts={won ? () => '' : (text) => trText(text)}
+        texts={libraResultTexts(won)}
       />,
     );
   }

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { logError } from '@/core/logError';
+import { AdManagerKey } from '@/core/NeighbourKeys';
 import { Dialogs } from '@/kit/Overlays';
+import { Registry } from '@/kit/Registry';
 import { Nav } from '@/kit/Nav';
 import { AnimationController } from '@/platform/animation/AnimationController';
 import { LottieAnimation, type LottieSource } from '@/platform/animation/LottieAnimation';
@@ -10,7 +13,9 @@ import { ZoltCloseButton } from '@/presentation/widgets/ZoltCloseButton';
 /** Closes the result and every page above the main shell (the draw page too). */
 export function closeToMain(): void {
   Nav.until((name) => name === '/main');
-  // The interstitial ad follows here once the ad service is in.
+  void Promise.resolve()
+    .then(() => Registry.maybeFind(AdManagerKey)?.showInterstitialAd())
+    .catch((e: unknown) => logError('closeToMain', e));
 }
 
 /** Shows a result dialog over the current page, on a black barrier at 80 %. */
