@@ -149,13 +149,13 @@ const files = {
     disc: LIGHT_BLUE,
     burst: GOLD,
     text: '+1%',
-    size: 72,
+    size: 60,
   }),
   power_up_failed: result('power up failed', {
     disc: GREY,
     burst: PALE,
     text: 'try_again_next_time',
-    size: 24,
+    size: 20,
   }),
   // The ball falls from the top into the middle of the page and lights up.
   libra_draw_ball: animation('libra draw ball', { w: 360, h: 640, frames: 60 }, [
@@ -256,7 +256,7 @@ const files = {
     disc: GREY,
     burst: PALE,
     text: 'try_again_next_time',
-    size: 24,
+    size: 20,
   }),
 };
 
