@@ -12,6 +12,7 @@ import {
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
+import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
 import { EmailVerificationView } from '@/presentation/views/register/EmailVerificationView';
 import { ReferralView } from '@/presentation/views/register/ReferralView';
@@ -35,7 +36,6 @@ describe('Pages.routes', () => {
     '/request_ad_tracking',
     '/display_name',
     '/notifications',
-    '/home',
     '/qrscanner',
     '/chats',
     '/chat_search',
@@ -49,6 +49,7 @@ describe('Pages.routes', () => {
     ['/email_signup', EmailSignUpView],
     ['/email_login', EmailLoginView],
     ['/email_verification', EmailVerificationView],
+    ['/home', HomeScreen],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;

@@ -27,6 +27,11 @@ const errorPage = lazyPage(
   { props: () => ({ userController: Registry.find(UserController) }) },
 );
 
+// The main shell already holds the home tab; the route shares its chunk.
+const homePage = lazyPage(() =>
+  import('@/presentation/views/main/home/HomeScreen').then((m) => m.HomeScreen),
+);
+
 const registerBinding = new RegisterBinding();
 
 const referralPage = lazyPage(
@@ -95,7 +100,7 @@ export class Pages {
       transition: 'noTransition',
     },
     { name: '/notifications', page: placeholder('/notifications') },
-    { name: '/home', page: placeholder('/home'), transition: 'fadeIn' },
+    { name: '/home', page: homePage, transition: 'fadeIn' },
     { name: '/qrscanner', page: placeholder('/qrscanner') },
     { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
     { name: '/referral', page: referralPage, binding: registerBinding },

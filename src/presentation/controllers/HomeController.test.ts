@@ -238,7 +238,7 @@ describe('when the main shell is ready', () => {
     const startMint = jest.fn(() => Promise.resolve());
     Registry.put(MintController, { startMint } as unknown as MintController);
     const home = homeFor();
-    const cover = { playToEnd: jest.fn(), loopIdle: jest.fn() };
+    const cover = { playToEnd: jest.fn(), loopIdle: jest.fn(), stop: jest.fn() };
     home.coverController = cover;
     home.homeContext = { mounted: true };
     await ready(home);

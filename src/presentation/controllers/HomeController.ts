@@ -47,11 +47,13 @@ export interface StartAnimation {
   playToEnd(): void;
   /** Back to the idle loop over the first quarter. */
   loopIdle(): void;
+  /** Holds the frame where it stands. */
+  stop(): void;
 }
 
 /** What the home tab page leaves for the tutorial: it is built and can be drawn over. */
 export interface HomeContext {
-  readonly mounted: boolean;
+  mounted: boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

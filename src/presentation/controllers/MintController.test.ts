@@ -85,6 +85,7 @@ const tickOnce = () => jest.advanceTimersByTime(1000);
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Registry.resetForTests();
   users = new FakeUserController();
   analytics = new LocalFirebase(false);

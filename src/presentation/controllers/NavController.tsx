@@ -6,6 +6,7 @@ import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 
 /** The main shell's selected slot and its five pages. */
 export class NavController extends Controller {
@@ -17,9 +18,10 @@ export class NavController extends Controller {
     super();
     // The tab pages arrive with their features; until then each names itself.
     this.pages = [
-      <RoutePlaceholder key="home" name="HomeScreen" />,
+      <HomeScreen key="home" />,
       <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
-      <RoutePlaceholder key="centre" name="HomeScreen" />,
+      // The centre slot opens the pay menu and is never shown.
+      <HomeScreen key="centre" />,
       <RoutePlaceholder key="wallet" name="WalletView" />,
       <RoutePlaceholder key="me" name="MeView" />,
     ];
