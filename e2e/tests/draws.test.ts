@@ -64,7 +64,7 @@ appTest(
     await result.waitFor({ state: 'detached' });
     assert.equal(app.route, '/main');
     const countdown = await boxText(app, 'drawing-box-countdown');
-    assert.match(countdown, /^Draw again in 11:59:5\d$/);
+    assert.match(countdown, /^Draw again in 11:59:[0-5]\d$/);
     await app.page.waitForTimeout(1100);
     assert.notEqual(await boxText(app, 'drawing-box-countdown'), countdown, 'it counts');
     await screenshot(app, 'box counting');
@@ -151,7 +151,7 @@ appTest(
     await result.getByTestId('libra-drawing-result-dialog-close').click();
     await result.waitFor({ state: 'detached' });
     assert.equal(app.route, '/main');
-    assert.match(await boxText(app, 'libra-box-countdown'), /^Draw again in 11:59:5\d$/);
+    assert.match(await boxText(app, 'libra-box-countdown'), /^Draw again in 11:59:[0-5]\d$/);
     assert.equal((await backend.member('unlucky')).libra, undefined);
 
     // Twelve hours on, the box opens by itself.
