@@ -1,20 +1,28 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import {
+  DotLottieReact,
+  setWasmUrl,
+  type DotLottie,
+  type Layout,
+} from '@lottiefiles/dotlottie-react';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LottiePlayerProps } from './LottiePlayerProps';
+import type { LottieFit, LottiePlayerProps } from './LottiePlayerProps';
 import { playerWasmUrl } from './playerWasm';
 import { placeTexts, withoutTexts } from './textLayers';
 
 // The player's renderer comes with the app, never from the player's CDN.
 setWasmUrl(playerWasmUrl());
 
-const layoutFit = {
-  contain: 'contain',
-  cover: 'cover',
-  fitWidth: 'fit-width',
-  fitHeight: 'fit-height',
-} as const;
+// Kept as constants: a new object at each frame's redraw would make the player lay out again.
+const layouts: Record<LottieFit, Layout> = {
+  contain: { fit: 'contain', align: [0.5, 0.5] },
+  cover: { fit: 'cover', align: [0.5, 0.5] },
+  fitWidth: { fit: 'fit-width', align: [0.5, 0.5] },
+  fitHeight: { fit: 'fit-height', align: [0.5, 0.5] },
+};
+const renderConfig = { freezeOnOffscreen: false };
+const canvasStyle = { width: '100%', height: '100%' };
 
 const TEXT_BOX = 2000;
 
@@ -64,9 +72,9 @@ export default function LottiePlayer({ json, controller, fit, style }: LottiePla
         data={shapes}
         autoplay={false}
         loop={false}
-        layout={{ fit: layoutFit[fit], align: [0.5, 0.5] }}
-        renderConfig={{ freezeOnOffscreen: false }}
-        style={{ width: '100%', height: '100%' }}
+        layout={layouts[fit]}
+        renderConfig={renderConfig}
+        style={canvasStyle}
       />
       {texts.map((t) => (
         <Text
