@@ -4,7 +4,6 @@
 //   npm run bench:home            ZOLT_BENCH_TICKS=120 npm run bench:home
 import { act, render } from '@testing-library/react-native';
 
-import { MintController } from '@/presentation/controllers/MintController';
 import { HomeScreen, onPartRender } from '@/presentation/views/main/home/HomeScreen';
 import {
   homeMember,
@@ -76,7 +75,7 @@ async function dayOfLateTicks(): Promise<void> {
     if (s % 1000 === 0) s += 40;
     const late = (s * 7919) % 450;
     jest.setSystemTime(T0 + s * 1000 + late);
-    (mint as MintController).tick();
+    mint.tick();
     ticks += 1;
     sum += rate / 60 / 60;
   }
