@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Token } from '@/kit/Registry';
 import type { Member } from '@/domain/entities/Member';
 import type { RosterItem } from '@/domain/entities/RosterItem';
+import type { User } from '@/domain/entities/User';
 import type { Observable } from '@/kit/Rx';
 
 /**
@@ -55,6 +56,8 @@ export const EmailLoginControllerKey = new Token<KeptCredentials>('EmailLoginCon
 /** The main shell's earning tick. */
 export interface EarningTick {
   stopTimer(): void;
+  /** Takes the user's rates and boost (after a power-up draw changed the session). */
+  updateUser(user: User): void;
 }
 
 export const MintControllerKey = new Token<EarningTick>('MintController');
@@ -62,6 +65,8 @@ export const MintControllerKey = new Token<EarningTick>('MintController');
 /** The scheduled reminders. */
 export interface Reminders {
   cancelAllSchedule(): Promise<void>;
+  /** The reminder that the next power-up draw is open, 12 hours from now. */
+  schedulePowerUpNotification(): Promise<void>;
 }
 
 export const LocalNotificationUseCaseKey = new Token<Reminders>('LocalNotificationUseCase');

@@ -29,7 +29,7 @@ describe('Pages.routes', () => {
   it('keeps the launch path in the first bundle and fetches every other page on first use', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main']);
-    expect(Pages.routes).toHaveLength(17);
+    expect(Pages.routes).toHaveLength(19);
   });
 
   const placeholders = [
@@ -106,6 +106,8 @@ describe('Pages.routes', () => {
         '/chats': 'fadeIn',
         '/chat_search': 'fadeIn',
         '/balance': 'native',
+        '/PowerUpView': 'native',
+        '/LibraDrawingView': 'native',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);

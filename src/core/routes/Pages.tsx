@@ -3,6 +3,7 @@ import { lazyPage } from '@/kit/lazyPage';
 import { Nav, type RouteEntry, type RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
+import { HomeController } from '@/presentation/controllers/HomeController';
 import {
   LandingBindings,
   RegisterBinding,
@@ -54,6 +55,16 @@ const emailVerificationPage = lazyPage(
   { props: () => Nav.argumentsOf('/email_verification') ?? {} },
 );
 
+// The draw pages move on the home tab's draw state.
+const powerUpPage = lazyPage(
+  () => import('@/presentation/views/main/draws/PowerUpView').then((m) => m.PowerUpView),
+  { props: () => ({ home: Registry.find(HomeController) }), background: 0xff0064f4 },
+);
+const libraDrawingPage = lazyPage(
+  () => import('@/presentation/views/main/draws/LibraDrawingView').then((m) => m.LibraDrawingView),
+  { props: () => ({ home: Registry.find(HomeController) }), background: 0xff1a1050 },
+);
+
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry<RouteName>[] = [
@@ -99,5 +110,7 @@ export class Pages {
     { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
     { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
     { name: '/balance', page: placeholder('/balance') },
+    { name: '/PowerUpView', page: powerUpPage },
+    { name: '/LibraDrawingView', page: libraDrawingPage },
   ];
 }
