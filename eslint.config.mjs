@@ -146,7 +146,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['config/*.js'],
+    files: ['config/*.js', 'scripts/**/jest.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

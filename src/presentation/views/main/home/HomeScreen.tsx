@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Config } from '@/core/Config';
 import { balanceFormat, roundHalfAwayFromZero } from '@/core/formats';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
@@ -30,11 +31,14 @@ import type { Observable } from '@/kit/Rx';
 import { useRx, useRxValues } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
 import { AnimationController } from '@/platform/animation/AnimationController';
+import { firebase } from '@/platform/firebase';
 import { HomeController, type HomeContext } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { KycBadge } from '@/presentation/widgets/art/KycBadge';
 import { Countdown, hms } from '@/presentation/widgets/Countdown';
+import { DrawingBox } from '@/presentation/widgets/draws/DrawingBox';
+import { LibraDrawingBox } from '@/presentation/widgets/draws/LibraDrawingBox';
 import { CoverArt } from '@/presentation/widgets/home/CoverArt';
 import {
   BellIcon,
@@ -399,7 +403,7 @@ export function HomeScreen() {
       >
         {_appBar(parts)}
         <Part id="body">
-          <HomeBody />
+          <HomeBody home={home} users={users} />
         </Part>
       </ScrollView>
       <View style={styles.topBar} pointerEvents="box-none">
@@ -412,10 +416,33 @@ export function HomeScreen() {
   );
 }
 
-/** Below the header, in this order: the Libra or verification box, the invitation card,
- * the power-up draw box, the Libra draw box, the news, the banner and the team list. */
-function HomeBody() {
-  return <View style={styles.body} testID="home-body" />;
+/** Whether the power-up draw is offered: the remote "power_up", true until one is fetched. */
+function powerUpOffered(): boolean {
+  try {
+    return (Config.remoteConfig ?? firebase().remoteConfig).getBool('power_up');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Below the header, in this order: the Libra or verification box, the invitation card,
+ * the power-up draw box, the Libra draw box, the news, the banner and the team list.
+ */
+function HomeBody({ home, users }: { home: HomeController; users: UserController }) {
+  const user = useRx(users.user);
+  return (
+    <View style={styles.body} testID="home-body">
+      {/* The Libra or verification box, then the invitation card. */}
+      {powerUpOffered() ? (
+        <DrawingBox home={home} />
+      ) : (
+        <View style={styles.boxSpace} testID="drawing-box-space" />
+      )}
+      {user.libra ? null : <LibraDrawingBox home={home} />}
+      {/* The news with its dots, the banner, and the team card. */}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -490,5 +517,6 @@ const styles = StyleSheet.create({
   },
   bar: { height: 6, backgroundColor: Palette.primary },
   startArea: { position: 'absolute', top: 100, right: 20, width: 100, height: 100 },
-  body: { minHeight: 200 },
+  body: { minHeight: 200, paddingHorizontal: 16, gap: 16, paddingBottom: 24 },
+  boxSpace: { height: 150 },
 });
