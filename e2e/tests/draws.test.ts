@@ -133,6 +133,9 @@ appTest(
     await result.getByTestId('libra-drawing-result-dialog-close').click();
     await result.waitFor({ state: 'detached' });
     assert.equal(app.route, '/main');
+    // The refreshed member holds a Libra: the draw box has gone from the home tab.
+    await app.page.getByTestId('libra-drawing-box').waitFor({ state: 'detached' });
+    await screenshot(app, 'home after the win');
   },
 );
 
