@@ -63,10 +63,13 @@ function Sky() {
 export function CoverArt({
   controller,
   active,
+  sky = true,
   onLoaded,
 }: {
   controller: AnimationController;
   active: boolean;
+  /** Draws its own sky; without it the picture behind shows through. */
+  sky?: boolean;
   /** Told the pass duration of the cover now shown, as a file's load would. */
   onLoaded: (durationMs: number) => void;
 }) {
@@ -97,7 +100,7 @@ export function CoverArt({
 
   return (
     <View style={styles.cover} pointerEvents="none" testID={active ? 'cover-active' : 'cover-idle'}>
-      <Sky />
+      {sky ? <Sky /> : null}
       <Animated.View style={[styles.rocket, { transform: [{ translateY: lift }] }]}>
         <Rocket />
         <Animated.View style={[styles.flame, { transform: [{ scaleY: flame }] }]}>

@@ -268,6 +268,7 @@ function VerifiedBackground({ users }: { users: UserController }) {
 
 function Cover({ home, users, cover }: HeaderParts & { cover: AnimationController }) {
   const [running, started] = useRxValues(users.isActive, home.active);
+  const verified = useVerified(users);
   const active = running && started;
   const loaded = useCallback(
     (duration: number) => {
@@ -276,7 +277,7 @@ function Cover({ home, users, cover }: HeaderParts & { cover: AnimationControlle
     },
     [active, cover],
   );
-  return <CoverArt controller={cover} active={active} onLoaded={loaded} />;
+  return <CoverArt controller={cover} active={active} sky={!verified} onLoaded={loaded} />;
 }
 
 function StartArea({ home, users, mint, cover }: HeaderParts & { cover: AnimationController }) {
