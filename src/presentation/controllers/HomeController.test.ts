@@ -247,6 +247,18 @@ describe('when the main shell is ready', () => {
     expect(startMint).toHaveBeenCalledTimes(1);
     expect(home.tutorialMark).toBeNull();
   });
+
+  it('starts nothing when the tutorial is skipped', async () => {
+    const startMint = jest.fn(() => Promise.resolve());
+    Registry.put(MintController, { startMint } as unknown as MintController);
+    const home = homeFor();
+    home.homeContext = { mounted: true };
+    await ready(home);
+    home.tutorialMark!.skip();
+    await settle();
+    expect(startMint).not.toHaveBeenCalled();
+    expect(home.tutorialMark).toBeNull();
+  });
 });
 
 describe('the life cycle', () => {
