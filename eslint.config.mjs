@@ -97,6 +97,7 @@ export default tseslint.config(
             'expo-tracking-transparency',
             'expo-camera',
             'expo-image-picker',
+            'expo-notifications',
             'react-native-google-mobile-ads',
           ].map((name) => ({
             name,
@@ -145,7 +146,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['config/*.js'],
+    files: ['config/*.js', 'scripts/**/jest.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

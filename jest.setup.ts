@@ -11,3 +11,13 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+// The native animation view: unit tests see a plain view with the frame it was given.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return {
+    __esModule: true,
+    default: (props: { progress?: number }) =>
+      React.createElement(View, { testID: 'lottie-view', progress: props.progress }),
+  };
+});

@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { LoggedEvent } from '../../src/platform/firebase/LocalFirebase';
+import type { LocalNotificationsRecord } from '../../src/platform/localNotifications/TestLocalNotifications';
 import type { PushNotification } from '../../src/platform/push/PushService';
 
 /** Where the stored sign-in token lives in the app's secure store. */
@@ -47,6 +49,11 @@ export interface OpenOptions {
   locale?: string;
   /** Values already in the app's global key-value container ("language", ...). */
   stored?: Record<string, unknown>;
+  /**
+   * Puts the page's time under Playwright's clock (it runs on from now), so that a test
+   * can move it forward together with the backend's (`AppTestContext.advanceClocks`).
+   */
+  clock?: boolean;
 }
 
 /** Where the web build keeps the global key-value container. */
@@ -88,6 +95,7 @@ export class AppSession {
     context.on('requestfailed', (req) => {
       session.failedRequests.push(`${req.failure()?.errorText ?? 'failed'} ${req.url()}`);
     });
+    if (options.clock) await context.clock.install();
     await page.exposeFunction('__ZOLT_ROUTE_LISTENER__', (name: string) => {
       session.routes.push(name);
     });
@@ -158,6 +166,32 @@ export class AppSession {
       Object.defineProperty(document, 'hidden', { configurable: true, get() { return !shown; } });
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
+  }
+
+  /** Sends the app to the background, runs `meanwhile`, and brings it back. */
+  async background(meanwhile: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    await this.setVisible(false);
+    try {
+      await meanwhile();
+    } finally {
+      await this.setVisible(true);
+    }
+  }
+
+  /** Jumps the page's clock forward (timers due meanwhile fire once); needs `clock`. */
+  async fastForward(ms: number): Promise<void> {
+    await this.page.clock.fastForward(ms);
+  }
+
+  /** What the reminders double holds: its channel, the pending reminders, the cancels. */
+  async notifications(): Promise<LocalNotificationsRecord> {
+    const record = await this.page.evaluate(() => globalThis.__ZOLT_TEST__?.localNotifications);
+    return record ?? { reminders: [], cancels: 0 };
+  }
+
+  /** The analytics events the app logged, oldest first. */
+  async analytics(): Promise<LoggedEvent[]> {
+    return (await this.page.evaluate(() => globalThis.__ZOLT_TEST__?.analyticsEvents)) ?? [];
   }
 
   /** Delivers a push notification to the app's push double. */

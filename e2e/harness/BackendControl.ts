@@ -17,6 +17,16 @@ export interface NewMember {
   balance?: { valid?: number; locked?: number };
 }
 
+/** A member's earning state; times in ms relative to the backend clock (negative: past). */
+export interface EarningState {
+  /** A session started then, with this boost; null: no session. */
+  session?: { startOffsetMs?: number; boost?: number } | null;
+  /** The last power-up draw; null: none. */
+  lastBoostOffsetMs?: number | null;
+  /** The last Libra draw; null: none. */
+  lastLibraDrawOffsetMs?: number | null;
+}
+
 /** The local backend's test control API, as browser tests drive it. */
 export class BackendControl {
   constructor(readonly url: string) {}
@@ -107,6 +117,15 @@ export class BackendControl {
   /** Moves the backend's clock (sessions, cool-downs, expiries) forward. */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/test-control/clock', { advanceMs: ms });
+  }
+
+  /** Sets a member's session and last draw times; answers its ME view. */
+  setEarning(username: string, state: EarningState): Promise<Record<string, unknown>> {
+    return this.call(
+      'POST',
+      `/test-control/members/${encodeURIComponent(username)}/earning`,
+      state,
+    );
   }
 
   /** Fixes the next draws: boosts (0.01 to 1) and Libra wins. */

@@ -10,7 +10,7 @@ import { BackendControl } from './BackendControl';
 
 export { AppSession, TOKEN_KEY } from './AppSession';
 export type { OpenOptions } from './AppSession';
-export { BackendControl } from './BackendControl';
+export { BackendControl, type EarningState } from './BackendControl';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -41,6 +41,8 @@ export interface AppTestContext {
   openAs(username: string, options?: OpenOptions): Promise<AppSession>;
   /** Saves a screenshot of a session under test-artifacts. */
   screenshot(session: AppSession, name: string): Promise<string>;
+  /** Moves the backend's clock and the page's (opened with `clock`) forward together. */
+  advanceClocks(session: AppSession, ms: number): Promise<void>;
 }
 
 const slug = (text: string) =>
@@ -75,6 +77,10 @@ export function appTest(
       openAs: async (username, opts) => open({ ...opts, token: await backend.tokenFor(username) }),
       screenshot: (session, shot) =>
         session.screenshot(path.join(env.artifacts, `${slug(name)}-${slug(shot)}.png`)),
+      advanceClocks: async (session, ms) => {
+        await backend.advanceClock(ms);
+        await session.fastForward(ms);
+      },
     };
     try {
       await fn(ctx);

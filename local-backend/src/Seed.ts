@@ -164,16 +164,7 @@ export function applySeed(store: Store, seed: SeedFile, publicUrl: string): void
     const member = byKey.get(s.key)!;
     const startAt = t(s.session!.startAt);
     member.session = {
-      id: newRecordId(),
-      startAt,
-      endAt: startAt + SESSION_MS,
-      baseRate: store.economy.baseRate,
-      referralRate: store.economy.referralRate,
-      boost: s.session!.boost ?? 1,
-      activeMembers: [],
-      accrued: 0,
-      accruedBase: 0,
-      segmentStart: startAt,
+      ...store.newSession(startAt, s.session!.boost ?? 1),
       // A session that ended before the seed is already in the seeded balance.
       settled: startAt + SESSION_MS <= now,
     };

@@ -236,22 +236,31 @@ export class Store {
     };
   }
 
-  startSession(member: MemberRecord): SessionRecord {
-    const now = this.now();
-    const active = this.team(member).filter((m) => this.isActive(m));
-    const session: SessionRecord = {
+  /** A session starting at `startAt` on the economy's rates, not yet booked. */
+  newSession(startAt: number, boost = 1, activeMembers: string[] = []): SessionRecord {
+    return {
       id: newRecordId(),
-      startAt: now,
-      endAt: now + SESSION_MS,
+      startAt,
+      endAt: startAt + SESSION_MS,
       baseRate: this.economy.baseRate,
       referralRate: this.economy.referralRate,
-      boost: 1,
-      activeMembers: active.map((m) => m.id),
+      boost,
+      activeMembers,
       accrued: 0,
       accruedBase: 0,
-      segmentStart: now,
+      segmentStart: startAt,
       settled: false,
     };
+  }
+
+  /** Starts a session now; the team members whose session runs raise its rate. */
+  startSession(member: MemberRecord, startAt = this.now(), boost = 1): SessionRecord {
+    const active = this.team(member).filter((m) => this.isActive(m));
+    const session = this.newSession(
+      startAt,
+      boost,
+      active.map((m) => m.id),
+    );
     member.session = session;
     return session;
   }

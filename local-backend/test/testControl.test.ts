@@ -80,4 +80,49 @@ describe('test control', () => {
       await plain.backend.stop();
     }
   });
+  it("sets a member's session and last draws relative to the backend clock", async () => {
+    await control('POST', '/clock', { advanceMs: 5_000_000 });
+    const token = (await control('POST', '/members', { username: 'tess' })).body.token as string;
+    const set = await control('POST', '/members/tess/earning', {
+      session: { startOffsetMs: -23 * 3_600_000, boost: 2 },
+      lastBoostOffsetMs: -3_600_000,
+      lastLibraDrawOffsetMs: -13 * 3_600_000,
+    });
+    const now = Date.now() + 5_000_000;
+    const session = set.body.session as Record<string, unknown>;
+    expect(set.body.isActive).toBe(true);
+    expect(Date.parse(session.startAt as string)).toBeGreaterThan(now - 23 * 3_600_000 - 2_000);
+    expect(Date.parse(session.startAt as string)).toBeLessThan(now - 23 * 3_600_000 + 2_000);
+    expect(session.boost).toBe(2);
+    // 0.25 per hour, twice over.
+    expect(session.rate).toBe(0.5);
+
+    const powerUp = await t.call('POWER_UP_STATUS', { token });
+    expect(powerUp.body.message).toBe('NOT_YET_FINISH');
+    expect(Date.parse(powerUp.body.createdAt as string)).toBeLessThan(now - 3_598_000);
+    expect((await t.call('LIBRA_STATUS', { token })).body.message).toBe('LIBRA_AVAILABLE');
+
+    // An hour later the session has ended, and "ME" books its 24 hours.
+    await control('POST', '/clock', { advanceMs: 3_600_000 });
+    const me = await t.call('ME', { token });
+    expect(me.body.isActive).toBe(false);
+    expect((me.body.balance as { locked: number }).locked).toBeCloseTo(12, 6);
+  });
+
+  it('clears a session and draw times with null, and refuses a time that is no number', async () => {
+    await control('POST', '/members', { username: 'tess' });
+    await control('POST', '/members/tess/earning', {
+      session: { startOffsetMs: 0 },
+      lastLibraDrawOffsetMs: -1_000,
+    });
+    const cleared = await control('POST', '/members/tess/earning', {
+      session: null,
+      lastLibraDrawOffsetMs: null,
+    });
+    expect(cleared.body.session).toBeUndefined();
+    expect(cleared.body.isActive).toBe(false);
+    const bad = await control('POST', '/members/tess/earning', { lastBoostOffsetMs: 'soon' });
+    expect(bad.status).toBe(400);
+    expect((await control('POST', '/members/nobody/earning', {})).status).toBe(404);
+  });
 });

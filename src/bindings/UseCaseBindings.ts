@@ -28,6 +28,7 @@ import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
 import { GoogleLoginUseCase } from '@/domain/usecases/GoogleLoginUseCase';
 import { GoogleVerifyUseCase } from '@/domain/usecases/GoogleVerifyUseCase';
 import { LoadSystemUseCase } from '@/domain/usecases/LoadSystemUseCase';
+import { LocalNotificationUseCase } from '@/domain/usecases/LocalNotificationUseCase';
 import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
 import { PayUseCase } from '@/domain/usecases/PayUseCase';
 import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
@@ -36,6 +37,7 @@ import { SetPasscodeUseCase } from '@/domain/usecases/SetPasscodeUseCase';
 import { StartSessionUseCase } from '@/domain/usecases/StartSessionUseCase';
 import { UpdateNotificationIDUseCase } from '@/domain/usecases/UpdateNotificationIDUseCase';
 import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureUseCase';
+import { LocalNotificationUseCaseKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import { connectivity, ConnectivityChecker } from '@/platform/connectivity';
 
@@ -66,6 +68,12 @@ export class UseCaseBindings {
     const fenix = { fenix: true };
 
     Registry.lazyPut(ConnectivityChecker, () => networkInfo, fenix);
+    Registry.lazyPut(LocalNotificationUseCase, () => new LocalNotificationUseCase(), fenix);
+    Registry.lazyPut(
+      LocalNotificationUseCaseKey,
+      () => Registry.find(LocalNotificationUseCase),
+      fenix,
+    );
 
     Registry.lazyPut(
       LoadSystemUseCase,

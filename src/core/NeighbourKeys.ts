@@ -56,6 +56,8 @@ export const EmailLoginControllerKey = new Token<KeptCredentials>('EmailLoginCon
 /** The main shell's earning tick. */
 export interface EarningTick {
   stopTimer(): void;
+  /** Takes the user's rates and boost (after a power-up draw changed the session). */
+  updateUser(user: User): void;
 }
 
 export const MintControllerKey = new Token<EarningTick>('MintController');
@@ -63,13 +65,22 @@ export const MintControllerKey = new Token<EarningTick>('MintController');
 /** The scheduled reminders. */
 export interface Reminders {
   cancelAllSchedule(): Promise<void>;
+  /** The reminder that the next power-up draw is open, 12 hours from now. */
+  schedulePowerUpNotification(): Promise<void>;
 }
 
 export const LocalNotificationUseCaseKey = new Token<Reminders>('LocalNotificationUseCase');
 
-/** The chat connection, as sign-out clears it. */
+/** The chat connection, as sign-out clears it and the app's life cycle drives it. */
 export interface ChatConnectionControl {
   clear(): void;
+  // The life-cycle calls; a caller treats a missing one as a connection not yet there.
+  /** Closes the connection (the app stayed in the background). */
+  disconnect?(): void;
+  /** Tells peers the member is away. */
+  pasue?(): void;
+  /** Back in the foreground: online again, or a reconnect. */
+  resume?(): void;
 }
 
 export const ChangeActionChatUseCaseKey = new Token<ChatConnectionControl>(
@@ -88,3 +99,15 @@ export interface InvitingMember {
 export const InvitingBoxKey = new Token<ComponentType<{ userController: InvitingMember }>>(
   'InvitingBox',
 );
+/** The interstitial ads, as the session start and the draw results ask for one. */
+export interface Interstitials {
+  showInterstitialAd(): Promise<void> | void;
+  /** Android's activity paused or resumed. */
+  onPause?(): void;
+  onResume?(): void;
+}
+
+export const AdManagerKey = new Token<Interstitials>('AdManager');
+
+/** The first-arrival welcome dialog; it writes its own "shown" flag. */
+export const WelcomeDialogKey = new Token<ComponentType>('WelcomeDialog');

@@ -23,6 +23,7 @@ export interface AppSettings {
     whitePaper: string;
     passwordReset: string;
     news: string;
+    termsOfService: string;
   };
   storePage: { android: string; ios: string };
   downloadLink: string;

@@ -134,6 +134,48 @@ function setLuck(ctx: Context, backend: LocalBackend): Reply {
   return ok({});
 }
 
+/** A time given relative to the backend clock (negative: in the past); null clears it. */
+function offsetTime(
+  b: Record<string, unknown>,
+  name: string,
+  now: number,
+): number | null | undefined {
+  const v = b[name];
+  if (v === null) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return now + v;
+  if (v === undefined) return undefined;
+  throw new TypeError(`${name} must be a number of milliseconds or null`);
+}
+
+/**
+ * Sets a member's session (its start relative to the backend clock, its boost) and the
+ * times of its last power-up and Libra draws, as if they had happened then. A session
+ * whose end has passed is booked at the next read, as a real one would be.
+ */
+function setEarning(ctx: Context, backend: LocalBackend): Reply {
+  const store = backend.store;
+  const member = memberNamed(backend, ctx.params[0]);
+  const b = ctx.body;
+  const now = store.now();
+  try {
+    const session = b.session as { startOffsetMs?: unknown; boost?: unknown } | null | undefined;
+    if (session === null) member.session = undefined;
+    else if (session !== undefined) {
+      const startAt = offsetTime(session, 'startOffsetMs', now) ?? now;
+      const boost = typeof session.boost === 'number' ? session.boost : 1;
+      store.startSession(member, startAt, boost);
+    }
+    const boostAt = offsetTime(b, 'lastBoostOffsetMs', now);
+    if (boostAt !== undefined) member.lastBoostAt = boostAt ?? undefined;
+    const libraAt = offsetTime(b, 'lastLibraDrawOffsetMs', now);
+    if (libraAt !== undefined) member.lastLibraDrawAt = libraAt ?? undefined;
+  } catch (error) {
+    if (error instanceof TypeError) return refuse(400, 'INVALID_REQUEST');
+    throw error;
+  }
+  return ok(meView(store, member));
+}
+
 export function testControlRoutes(backend: LocalBackend): Route[] {
   const route = (
     method: Route['method'],
@@ -159,6 +201,7 @@ export function testControlRoutes(backend: LocalBackend): Route[] {
     route('POST', '/reset', (_c, b) => (b.reset(), ok({}))),
     route('POST', '/members', addMember),
     route('GET', '/members/:username', (c, b) => ok(meView(b.store, memberNamed(b, c.params[0])))),
+    route('POST', '/members/:username/earning', setEarning),
     route('POST', '/sign-in', signIn),
     route('POST', '/faults', addFault),
     route('DELETE', '/faults', (_c, b) => ((b.faults = []), ok({}))),

@@ -13,6 +13,7 @@ import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { DisplayNameView } from '@/presentation/views/me/DisplayNameView';
+import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
 import { EmailVerificationView } from '@/presentation/views/register/EmailVerificationView';
 import { ReferralView } from '@/presentation/views/register/ReferralView';
@@ -29,13 +30,12 @@ describe('Pages.routes', () => {
   it('keeps the launch path in the first bundle and fetches every other page on first use', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main']);
-    expect(Pages.routes).toHaveLength(17);
+    expect(Pages.routes).toHaveLength(19);
   });
 
   const placeholders = [
     '/request_ad_tracking',
     '/notifications',
-    '/home',
     '/qrscanner',
     '/chats',
     '/chat_search',
@@ -50,6 +50,7 @@ describe('Pages.routes', () => {
     ['/email_login', EmailLoginView],
     ['/email_verification', EmailVerificationView],
     ['/display_name', DisplayNameView],
+    ['/home', HomeScreen],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
@@ -106,6 +107,8 @@ describe('Pages.routes', () => {
         '/chats': 'fadeIn',
         '/chat_search': 'fadeIn',
         '/balance': 'native',
+        '/PowerUpView': 'native',
+        '/LibraDrawingView': 'native',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);

@@ -3,6 +3,7 @@ import { lazyPage } from '@/kit/lazyPage';
 import { Nav, type RouteEntry, type RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
+import { HomeController } from '@/presentation/controllers/HomeController';
 import {
   LandingBindings,
   RegisterBinding,
@@ -30,6 +31,11 @@ const displayNamePage = lazyPage(() =>
   import('@/presentation/views/me/DisplayNameView').then((m) => m.DisplayNameView),
 );
 
+// The main shell already holds the home tab; the route shares its chunk.
+const homePage = lazyPage(() =>
+  import('@/presentation/views/main/home/HomeScreen').then((m) => m.HomeScreen),
+);
+
 const registerBinding = new RegisterBinding();
 
 const referralPage = lazyPage(
@@ -51,6 +57,16 @@ const emailVerificationPage = lazyPage(
       (m) => m.EmailVerificationView,
     ),
   { props: () => Nav.argumentsOf('/email_verification') ?? {} },
+);
+
+// The draw pages move on the home tab's draw state.
+const powerUpPage = lazyPage(
+  () => import('@/presentation/views/main/draws/PowerUpView').then((m) => m.PowerUpView),
+  { props: () => ({ home: Registry.find(HomeController) }), background: 0xff0064f4 },
+);
+const libraDrawingPage = lazyPage(
+  () => import('@/presentation/views/main/draws/LibraDrawingView').then((m) => m.LibraDrawingView),
+  { props: () => ({ home: Registry.find(HomeController) }), background: 0xff1a1050 },
 );
 
 /** The app's named routes, in table order. */
@@ -88,7 +104,7 @@ export class Pages {
       transition: 'noTransition',
     },
     { name: '/notifications', page: placeholder('/notifications') },
-    { name: '/home', page: placeholder('/home'), transition: 'fadeIn' },
+    { name: '/home', page: homePage, transition: 'fadeIn' },
     { name: '/qrscanner', page: placeholder('/qrscanner') },
     { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
     { name: '/referral', page: referralPage, binding: registerBinding },
@@ -98,5 +114,7 @@ export class Pages {
     { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
     { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
     { name: '/balance', page: placeholder('/balance') },
+    { name: '/PowerUpView', page: powerUpPage },
+    { name: '/LibraDrawingView', page: libraDrawingPage },
   ];
 }

@@ -24,6 +24,8 @@ declare module '@/kit/Nav' {
     '/chats': undefined;
     '/chat_search': undefined;
     '/balance': undefined;
+    '/PowerUpView': undefined;
+    '/LibraDrawingView': undefined;
   }
 }
 

@@ -1,10 +1,12 @@
 import type { FirebaseServices, RemoteValue } from './Firebase';
-import { LocalFirebase } from './LocalFirebase';
+import { LocalFirebase, type LoggedEvent } from './LocalFirebase';
 
 declare global {
   interface ZoltTestHooks {
     /** Values the remote configuration fetches at start. */
     remoteConfig?: Record<string, RemoteValue>;
+    /** Written by the double: the analytics events logged so far. */
+    analyticsEvents?: LoggedEvent[];
   }
 }
 
@@ -14,5 +16,6 @@ export function createFirebase(): FirebaseServices {
   const local = new LocalFirebase(true);
   const fetched = globalThis.__ZOLT_TEST__?.remoteConfig;
   if (fetched) local.remoteConfig.serve(fetched);
+  (globalThis.__ZOLT_TEST__ ??= {}).analyticsEvents = local.analytics.events;
   return local;
 }

@@ -7,6 +7,7 @@ import { Registry } from '@/kit/Registry';
 import { lazyPage } from '@/kit/lazyPage';
 import { Rx } from '@/kit/Rx';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 
 // The Me page is off the launch path: fetched the first time its slot shows.
 const MeSlot = lazyPage(() =>
@@ -23,9 +24,10 @@ export class NavController extends Controller {
     super();
     // The tab pages arrive with their features; until then each names itself.
     this.pages = [
-      <RoutePlaceholder key="home" name="HomeScreen" />,
+      <HomeScreen key="home" />,
       <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
-      <RoutePlaceholder key="centre" name="HomeScreen" />,
+      // The centre slot opens the pay menu and is never shown.
+      <HomeScreen key="centre" />,
       <RoutePlaceholder key="wallet" name="WalletView" />,
       <MeSlot key="me" />,
     ];

@@ -240,8 +240,11 @@ describe('sign-out', () => {
     await Storage.loadUser('ana');
     await Storage.individual.write('hasNewMessage', false);
     const chat = { clear: jest.fn() };
-    const mint = { stopTimer: jest.fn() };
-    const reminders = { cancelAllSchedule: jest.fn(() => Promise.resolve()) };
+    const mint = { stopTimer: jest.fn(), updateUser: jest.fn() };
+    const reminders = {
+      cancelAllSchedule: jest.fn(() => Promise.resolve()),
+      schedulePowerUpNotification: jest.fn(() => Promise.resolve()),
+    };
     Registry.put(ChangeActionChatUseCaseKey, chat);
     Registry.put(MintControllerKey, mint);
     Registry.put(LocalNotificationUseCaseKey, reminders);
@@ -264,7 +267,10 @@ describe('sign-out', () => {
   it('runs every step and still shows the landing page when the main shell is gone', async () => {
     await Storage.loadUser('ana');
     await Storage.individual.write('kyc', true);
-    const reminders = { cancelAllSchedule: jest.fn(() => Promise.reject(new Error('x'))) };
+    const reminders = {
+      cancelAllSchedule: jest.fn(() => Promise.reject(new Error('x'))),
+      schedulePowerUpNotification: jest.fn(() => Promise.resolve()),
+    };
     Registry.put(LocalNotificationUseCaseKey, reminders);
     const c = makeController();
     await c.logout();

@@ -1,11 +1,20 @@
+import { MintControllerKey } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
+import { HomeController } from '@/presentation/controllers/HomeController';
+import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
 
-/** The main shell's controllers; they live as long as "/main". */
+/**
+ * The main shell's controllers; they live as long as "/main". Each is registered as
+ * soon as it is built, so its init step has run before the next is constructed. The
+ * chat list and the chat connection join after HomeController, chat search at the end.
+ */
 export class HomeBindings implements Binding {
   dependencies(): void {
-    // The home, chat and earning controllers join here as those features land.
+    Registry.put(HomeController, new HomeController());
+    const mint = Registry.put(MintController, new MintController());
+    Registry.put(MintControllerKey, mint);
     Registry.put(NavController, new NavController());
   }
 }

@@ -1,0 +1,6 @@
+export enum NewsStatus {
+  init = 'init',
+  loading = 'loading',
+  loaded = 'loaded',
+  loadedWithError = 'loadedWithError',
+}

@@ -1,0 +1,523 @@
+import {
+  Profiler,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ProfilerOnRenderCallback,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Config } from '@/core/Config';
+import { balanceFormat, roundHalfAwayFromZero } from '@/core/formats';
+import { Nav } from '@/kit/Nav';
+import { Registry } from '@/kit/Registry';
+import type { Observable } from '@/kit/Rx';
+import { useRx, useRxValues } from '@/kit/useRx';
+import { tr } from '@/lang/LocalizationService';
+import { AnimationController } from '@/platform/animation/AnimationController';
+import { firebase } from '@/platform/firebase';
+import { HomeController, type HomeContext } from '@/presentation/controllers/HomeController';
+import { MintController } from '@/presentation/controllers/MintController';
+import { UserController } from '@/presentation/controllers/UserController';
+import { KycBadge } from '@/presentation/widgets/art/KycBadge';
+import { Countdown, hms } from '@/presentation/widgets/Countdown';
+import { DrawingBox } from '@/presentation/widgets/draws/DrawingBox';
+import { LibraDrawingBox } from '@/presentation/widgets/draws/LibraDrawingBox';
+import { CoverArt } from '@/presentation/widgets/home/CoverArt';
+import {
+  BellIcon,
+  MemberIcon,
+  QuestionIcon,
+  TimerIcon,
+} from '@/presentation/widgets/home/HeaderIcons';
+import { Palette } from '@/presentation/widgets/Palette';
+
+const SESSION_SECONDS = 86_400;
+const HEADER_HEIGHT = 330;
+const TOP_BAR_HEIGHT = 56;
+
+/** The share of a countdown that has passed, in whole percent; at least 2, no upper clamp. */
+export function progressPercent(total: number, remaining: number): number {
+  return Math.max(2, roundHalfAwayFromZero(((total - remaining) / total) * 100));
+}
+
+/** The session's (or the Libra's) progress: a thin track with a bar of 100 steps. */
+export function progressBar(total: number, remaining: number) {
+  return <ProgressTrack percent={progressPercent(total, remaining)} />;
+}
+
+function ProgressTrack({ percent }: { percent: number }) {
+  return (
+    <View style={styles.track} testID="progress-bar" accessibilityValue={{ now: percent }}>
+      <View style={[styles.bar, { width: `${Math.min(100, percent)}%` }]} />
+    </View>
+  );
+}
+
+/** "Nominal Balance" with a question mark; opens the balance page. */
+export function balanceLabel() {
+  return (
+    <Pressable
+      testID="balance-label"
+      accessibilityRole="button"
+      onPress={() => void Nav.toNamed('/balance')}
+      style={styles.chip}
+    >
+      <Text style={styles.chipText}>{tr('nominal_balance')}</Text>
+      <QuestionIcon />
+    </Pressable>
+  );
+}
+
+/** The power-up chip: the boost as a whole percentage. */
+export function powerUpLabel(mint: MintController) {
+  const percent = roundHalfAwayFromZero((mint.boost.value - 1) * 100);
+  return (
+    <View style={[styles.chip, styles.powerUp]} testID="power-up-label">
+      <Text style={styles.powerUpText}>{tr('power_up', { rate: `${percent}%` })}</Text>
+    </View>
+  );
+}
+
+/** The bell, with a red dot while something is new; the tap clears the dot, then opens the inbox. */
+export function notificationsButton(users: UserController) {
+  return <NotificationsButton users={users} />;
+}
+
+function NotificationsButton({ users }: { users: UserController }) {
+  const unread = useRx(users.hasNewNotification);
+  const open = async () => {
+    await users.readNotification();
+    await Nav.toNamed('/notifications');
+  };
+  return (
+    <Pressable
+      testID="notifications-button"
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      onPress={() => void open()}
+      style={styles.bell}
+    >
+      <BellIcon />
+      {unread ? <View style={styles.dot} testID="notifications-dot" /> : null}
+    </Pressable>
+  );
+}
+
+/** Re-renders only when the selected part of an observable changes. */
+function useSelected<T, S>(source: Observable<T>, select: (value: T) => S): S {
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  const read = () => select(source.value);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+type RenderListener = (part: string) => void;
+const renderListeners = new Set<RenderListener>();
+
+/**
+ * Tells `listener` which part of the page drew, once per commit that drew it. React
+ * reports this in development builds only; the tick's benchmark reads it.
+ */
+export function onPartRender(listener: RenderListener): () => void {
+  renderListeners.add(listener);
+  return () => renderListeners.delete(listener);
+}
+
+const reportRender: ProfilerOnRenderCallback = (id) => {
+  for (const listener of renderListeners) listener(id);
+};
+
+/** One part of the page that redraws on its own values. */
+function Part({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <Profiler id={id} onRender={reportRender}>
+      {children}
+    </Profiler>
+  );
+}
+
+interface HeaderParts {
+  home: HomeController;
+  users: UserController;
+  mint: MintController;
+}
+
+function CollapsedTitle({ mint, opacity }: { mint: MintController; opacity: Animated.Value }) {
+  const nominal = useRx(mint.nominal);
+  return (
+    <Animated.Text style={[styles.title, { opacity }]} testID="collapsed-title">
+      {Math.max(0, nominal).toFixed(4)}
+    </Animated.Text>
+  );
+}
+
+function useVerified(users: UserController): boolean {
+  return useSelected(users.user, (u) => u.kyc === true);
+}
+
+function BalanceLine({ mint, users }: { mint: MintController; users: UserController }) {
+  const nominal = useRx(mint.nominal);
+  const verified = useVerified(users);
+  return (
+    <Pressable testID="balance-line" onPress={() => void Nav.toNamed('/balance')}>
+      <Text style={[styles.balance, verified && styles.onPicture]}>
+        <Text style={styles.currency}>Z </Text>
+        {balanceFormat.format(Math.max(0, nominal))}
+      </Text>
+    </Pressable>
+  );
+}
+
+function RealizedLine({ users }: { users: UserController }) {
+  const user = useRx(users.user);
+  const verified = user.kyc === true;
+  return (
+    <View style={styles.row} testID="realized-line">
+      {verified ? <KycBadge size={16} /> : null}
+      <Text style={[styles.secondary, verified && styles.onPicture]}>
+        {`${tr('realized_balance')}: ${balanceFormat.format(user.balance?.valid ?? 0)}`}
+      </Text>
+    </View>
+  );
+}
+
+function CountdownRow({ mint, users }: { mint: MintController; users: UserController }) {
+  const [running] = useRxValues(users.isActive, users.user);
+  const verified = useVerified(users);
+  if (!running) return null;
+  const colour = verified ? Palette.white : Palette.secondaryText;
+  return (
+    <View style={styles.row} testID="countdown-row">
+      <TimerIcon color={colour} />
+      <Countdown endTime={mint.session.endAt}>
+        {(left) => (
+          <Text style={[styles.secondary, { color: colour }]} testID="countdown">
+            {hms(left)}
+          </Text>
+        )}
+      </Countdown>
+    </View>
+  );
+}
+
+function SessionProgress({ mint }: { mint: MintController }) {
+  const percent = useSelected(mint.countDown, (left) => progressPercent(SESSION_SECONDS, left));
+  return <ProgressTrack percent={percent} />;
+}
+
+function RateRow({ mint, users }: { mint: MintController; users: UserController }) {
+  const [rate, boost, active, user] = useRxValues(
+    mint.rate,
+    mint.boost,
+    mint.activeCount,
+    users.user,
+  );
+  return (
+    <View style={[styles.row, styles.spread]} testID="rate-row">
+      <View style={styles.row}>
+        <Text style={styles.rate}>{`+${rate.toFixed(2)}/hr`}</Text>
+        {boost > 1 ? powerUpLabel(mint) : null}
+      </View>
+      <View style={styles.row}>
+        <MemberIcon />
+        <Text
+          style={styles.secondary}
+          testID="team-count"
+        >{`${active}/${user.members.length}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function VerifiedBackground({ users }: { users: UserController }) {
+  const [user, running] = useRxValues(users.user, users.isActive);
+  if (user.kyc !== true) return null;
+  return (
+    <Svg
+      width="100%"
+      height={running ? 250 : 230}
+      style={styles.verified}
+      testID="verified-background"
+    >
+      <Defs>
+        <LinearGradient id="verified" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#1D6FD6" />
+          <Stop offset="1" stopColor="#3BC3D9" />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#verified)" />
+    </Svg>
+  );
+}
+
+function Cover({ home, users, cover }: HeaderParts & { cover: AnimationController }) {
+  const [running, started] = useRxValues(users.isActive, home.active);
+  const verified = useVerified(users);
+  const active = running && started;
+  const loaded = useCallback(
+    (duration: number) => {
+      if (active) cover.repeat();
+      else cover.repeat({ min: 0, max: 0.25, period: duration / 4 });
+    },
+    [active, cover],
+  );
+  return <CoverArt controller={cover} active={active} sky={!verified} onLoaded={loaded} />;
+}
+
+function StartArea({ home, users, mint, cover }: HeaderParts & { cover: AnimationController }) {
+  const [running, started] = useRxValues(users.isActive, home.active);
+  if (running && started) return null;
+  const start = () => {
+    void cover.forward();
+    void mint.startMint();
+  };
+  return (
+    <Pressable
+      ref={home.rocketKey}
+      testID="start-area"
+      accessibilityRole="button"
+      accessibilityLabel={tr('tap_to_earn')}
+      onPress={start}
+      style={styles.startArea}
+    />
+  );
+}
+
+/** The collapsing header: cover, balances, countdown, progress and rate, and the start area. */
+export function _appBar(parts: HeaderParts & { cover: AnimationController }) {
+  const { mint, users } = parts;
+  return (
+    <View style={styles.header} testID="home-header">
+      <Part id="verified-background">
+        <VerifiedBackground users={users} />
+      </Part>
+      <Part id="cover">
+        <Cover {...parts} />
+      </Part>
+      <View style={styles.content} pointerEvents="box-none">
+        <Part id="balance-label">{balanceLabel()}</Part>
+        <Part id="balance-line">
+          <BalanceLine mint={mint} users={users} />
+        </Part>
+        <Part id="realized-line">
+          <RealizedLine users={users} />
+        </Part>
+        <Part id="countdown-row">
+          <CountdownRow mint={mint} users={users} />
+        </Part>
+        <Part id="progress-bar">
+          <SessionProgress mint={mint} />
+        </Part>
+        <Part id="rate-row">
+          <RateRow mint={mint} users={users} />
+        </Part>
+      </View>
+      <Part id="start-area">
+        <StartArea {...parts} />
+      </Part>
+    </View>
+  );
+}
+
+/** The ease-in of the collapsed title over the scroll from 150 to 250. */
+const easeIn = Easing.in(Easing.ease);
+
+/**
+ * The home tab: the collapsing header, and below it the boxes, the news and the team.
+ * It keeps no business state; each part redraws on the values it shows only.
+ */
+export function HomeScreen() {
+  const home = Registry.find(HomeController);
+  const users = Registry.find(UserController);
+  const mint = Registry.find(MintController);
+  const cover = useMemo(() => new AnimationController(), []);
+  const titleFade = useRef(new Animated.Value(0)).current;
+  const context = useRef<HomeContext>({ mounted: false });
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Every build starts the title hidden and hands the tutorial its context.
+  titleFade.setValue(0);
+  home.homeContext = context.current;
+
+  useEffect(() => {
+    const adapter = {
+      playToEnd: () => void cover.forward(),
+      loopIdle: () => {
+        const d = cover.duration ?? 0;
+        cover.repeat({ min: 0, max: 0.25, period: d / 4 });
+      },
+      stop: () => cover.stop(),
+    };
+    home.coverController = adapter;
+    const stop = cover.addStatusListener((status) => {
+      if (status !== 'completed' || cover.value < 1) return;
+      home.active.value = true;
+      home.update();
+    });
+    const ctx = context.current;
+    ctx.mounted = true;
+    return () => {
+      stop();
+      ctx.mounted = false;
+      if (home.coverController === adapter) home.coverController = null;
+      cover.dispose();
+    };
+  }, [cover, home]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = Math.min(1, Math.max(0, (e.nativeEvent.contentOffset.y - 150) / 100));
+    titleFade.setValue(easeIn(x));
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await users.updateUser();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const parts = { home, users, mint, cover };
+  return (
+    <View style={styles.page} testID="home-screen">
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {_appBar(parts)}
+        <Part id="body">
+          <HomeBody home={home} users={users} />
+        </Part>
+      </ScrollView>
+      <View style={styles.topBar} pointerEvents="box-none">
+        <Part id="collapsed-title">
+          <CollapsedTitle mint={mint} opacity={titleFade} />
+        </Part>
+        <Part id="notifications-button">{notificationsButton(users)}</Part>
+      </View>
+    </View>
+  );
+}
+
+/** Whether the power-up draw is offered: the remote "power_up", true until one is fetched. */
+function powerUpOffered(): boolean {
+  try {
+    return (Config.remoteConfig ?? firebase().remoteConfig).getBool('power_up');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Below the header, in this order: the Libra or verification box, the invitation card,
+ * the power-up draw box, the Libra draw box, the news, the banner and the team list.
+ */
+function HomeBody({ home, users }: { home: HomeController; users: UserController }) {
+  const user = useRx(users.user);
+  return (
+    <View style={styles.body} testID="home-body">
+      {/* The Libra or verification box, then the invitation card. */}
+      {powerUpOffered() ? (
+        <DrawingBox home={home} />
+      ) : (
+        <View style={styles.boxSpace} testID="drawing-box-space" />
+      )}
+      {user.libra ? null : <LibraDrawingBox home={home} />}
+      {/* The news with its dots, the banner, and the team card. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  verified: { position: 'absolute', top: 0, left: 0 },
+  // Clear of the start area on the right.
+  content: { position: 'absolute', left: 20, right: 130, top: TOP_BAR_HEIGHT + 8, gap: 8 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+  },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '700',
+    color: Palette.bodyText,
+  },
+  bell: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    top: 9,
+    right: 10,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Palette.error,
+  },
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  chipText: { fontSize: 12, color: Palette.bodyText },
+  powerUp: { backgroundColor: '#FFD066', marginLeft: 8 },
+  powerUpText: { fontSize: 12, fontWeight: '700', color: Palette.bodyText },
+  balance: { fontSize: 32, fontWeight: '700', color: Palette.bodyText },
+  currency: { fontSize: 22 },
+  onPicture: { color: Palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  spread: { justifyContent: 'space-between' },
+  secondary: { fontSize: 14, color: Palette.secondaryText },
+  rate: { fontSize: 14, fontWeight: '600', color: Palette.primary },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(59, 157, 255, 0.18)',
+    overflow: 'hidden',
+    maxWidth: 200,
+  },
+  bar: { height: 6, backgroundColor: Palette.primary },
+  startArea: { position: 'absolute', top: 100, right: 20, width: 100, height: 100 },
+  body: { minHeight: 200, paddingHorizontal: 16, gap: 16, paddingBottom: 24 },
+  boxSpace: { height: 150 },
+});
