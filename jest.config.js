@@ -5,6 +5,8 @@ module.exports = {
     {
       // App code: units and components, under the React Native preset.
       displayName: 'app',
+      // A component file's first render can take seconds on a loaded machine.
+      testTimeout: 20000,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       resolver: '<rootDir>/config/jestResolver.js',
