@@ -97,6 +97,8 @@ export default tseslint.config(
             'expo-tracking-transparency',
             'expo-camera',
             'expo-image-picker',
+            'expo-media-library',
+            'expo-media-library/legacy',
             'react-native-google-mobile-ads',
           ].map((name) => ({
             name,
