@@ -30,14 +30,20 @@ function main(): number {
   const webLoopback: Forbidden = {
     pattern: loopback,
     why: 'a loopback address',
-    allowed: ["||'http://localhost'", "'file://localhost/'", 'http://localhost:8081/'],
+    // The XMPP client's URL parser also unwraps a bracketed IPv6 loopback host.
+    allowed: [
+      "||'http://localhost'",
+      "'file://localhost/'",
+      'http://localhost:8081/',
+      '"[::1]"===',
+    ],
   };
   // Bytecode packs its strings end to end, so the same texts show without quotes and
   // run into their neighbours. The development settings never use these forms.
   const nativeLoopback: Forbidden = {
     pattern: loopback,
     why: 'a loopback address',
-    allowed: ['http://localhost:8081/', 'file://localhost/', 'http://localhost'],
+    allowed: ['http://localhost:8081/', 'file://localhost/', 'http://localhost', '[::1]'],
   };
 
   // Device-only modules stay out of the web bundle; their method names survive minifying.

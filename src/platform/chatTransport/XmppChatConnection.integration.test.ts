@@ -3,7 +3,8 @@ import { chatInstalled, eventually, startChatStack, type ChatStack } from '@/tes
 
 import { el, type ChatElement } from './ChatElement';
 import type { ChatConnectionState, ChatTransport } from './ChatConnection';
-import type { XmppChatConnection } from './XmppChatConnection';
+import { NodeSockets } from './NodeSockets';
+import { XmppChatConnection } from './XmppChatConnection';
 
 const suite = chatInstalled ? describe : describe.skip;
 jest.setTimeout(60_000);
@@ -56,4 +57,29 @@ suite('the XMPP connection against the chat server', () => {
       );
     },
   );
+
+  it('refuses to sign in over a certificate it cannot verify', async () => {
+    const untrusted = connect('alice', { kind: 'tcp', sockets: new NodeSockets() });
+    await eventually(() => untrusted.connection.state === 'ForcefullyClosed');
+    expect(untrusted.states).not.toContain('Authenticated');
+  });
+
+  it('a release build refuses ws:// before opening anything', () => {
+    const connection = new XmppChatConnection({
+      ...stack.options('alice', stack.websocket()),
+      requireTls: true,
+    });
+    open.push(connection);
+    connection.connect();
+    expect(connection.state).toBe('ForcefullyClosed');
+  });
+
+  it('after a lost session its own reconnection signs in again', async () => {
+    const a = connect('alice', stack.tcp());
+    await eventually(() => a.connection.state === 'Ready');
+    a.states.length = 0;
+    await stack.chat.kickSession('alice', 'jest');
+    await eventually(() => a.states.includes('Ready'), 15_000);
+    expect(a.states[0]).toBe('Reconnecting');
+  });
 });

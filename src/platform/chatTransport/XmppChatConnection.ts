@@ -9,7 +9,7 @@ import saslModule from '@xmpp/sasl';
 import plainModule from '@xmpp/sasl-plain';
 import streamFeaturesModule from '@xmpp/stream-features';
 import streamManagementModule from '@xmpp/stream-management';
-import websocketModule from '@xmpp/websocket';
+import ConnectionWebSocket from '@xmpp/websocket/lib/Connection.js';
 import SASLFactory from 'saslmechanisms';
 
 import { stanzaId } from '@/platform/secureRandom';
@@ -110,7 +110,6 @@ const streamManagementOf = streamManagementModule as unknown as Build<
   { streamFeatures: StreamFeatures; entity: Entity; middleware: Middleware },
   StreamManagement
 >;
-const websocketOf = websocketModule as unknown as Build<{ entity: Entity }, void>;
 const ClientClass = Client as unknown as new (options: {
   service: string;
   domain: string;
@@ -165,6 +164,46 @@ function adapterSocketClass(sockets: SocketAdapter) {
 
     end(): void {
       this.raw?.end();
+    }
+  };
+}
+
+/**
+ * The client's WebSocket socket, with the link counted as encrypted only for wss://
+ * (or when the build allows a plain link to a local server).
+ */
+function webSocketClass(allowPlain: boolean) {
+  return class AppWebSocket extends BaseEmitter {
+    secure = false;
+    private socket?: WebSocket;
+
+    connect(url: string): void {
+      this.secure = url.startsWith('wss:') || allowPlain;
+      const socket = new WebSocket(url, ['xmpp']);
+      this.socket = socket;
+      socket.onopen = () => this.emit('connect');
+      socket.onmessage = (event: MessageEvent) =>
+        this.emit('data', typeof event.data === 'string' ? event.data : String(event.data));
+      socket.onerror = () => this.emit('error', new Error('WebSocket error'));
+      socket.onclose = (event: CloseEvent) => {
+        this.socket = undefined;
+        this.emit('close', !event.wasClean, event);
+      };
+    }
+
+    end(): void {
+      this.socket?.close();
+    }
+
+    write(data: string, done?: (error?: Error) => void): void {
+      try {
+        if (!this.socket) throw new Error('not connected');
+        this.socket.send(data);
+      } catch (e) {
+        void Promise.resolve().then(() => done?.(e instanceof Error ? e : new Error(String(e))));
+        return;
+      }
+      void Promise.resolve().then(() => done?.());
     }
   };
 }
@@ -241,7 +280,9 @@ export class XmppChatConnection implements ChatConnection {
         await e.restart();
       });
     } else {
-      websocketOf({ entity });
+      class WebSocketConnection extends (ConnectionWebSocket as new () => object) {}
+      Object.assign(WebSocketConnection.prototype, { Socket: webSocketClass(!options.requireTls) });
+      entity.transports.push(WebSocketConnection);
     }
 
     const saslFactory = new Sasl();
