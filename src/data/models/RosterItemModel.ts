@@ -35,8 +35,6 @@ export interface BlockingConnection {
   unblock(username: string): Promise<unknown>;
 }
 
-/** How long block and unblock wait for the chat server's answer. */
-export const BLOCK_ANSWER_TIMEOUT_MS = 10_000;
 
 const ROSTER_COLUMNS = [
   'id',
@@ -97,6 +95,9 @@ export class RosterItemModel extends RosterItem {
    * connection is set up.
    */
   static chatConnection: () => BlockingConnection | undefined = () => undefined;
+
+  /** How long block and unblock wait for the chat server's answer. */
+  static blockAnswerTimeoutMs = 10_000;
 
   /** A team member's entry, from the member and the member's XMPP roster item. */
   static fromMember(member: Member, item: XmppRosterItem): RosterItemModel {
@@ -222,7 +223,7 @@ export class RosterItemModel extends RosterItem {
     try {
       await timeout(
         blocked ? connection.block(peer) : connection.unblock(peer),
-        BLOCK_ANSWER_TIMEOUT_MS,
+        RosterItemModel.blockAnswerTimeoutMs,
       );
     } catch (e) {
       print(blocked ? 'block' : 'unblock', e);
