@@ -35,7 +35,6 @@ export interface BlockingConnection {
   unblock(username: string): Promise<unknown>;
 }
 
-
 const ROSTER_COLUMNS = [
   'id',
   'username',
