@@ -47,6 +47,14 @@ import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
 import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureUseCase';
 import { Registry } from '@/kit/Registry';
 import { connectivity, ConnectivityChecker } from '@/platform/connectivity';
+import { BlockManager } from '@/domain/entities/BlockManager';
+import { ConnectionManager } from '@/domain/entities/ConnectionManager';
+import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCase';
+import { ConnectChatUseCase } from '@/domain/usecases/ConnectChatUseCase';
+import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
+import { ChangeActionChatUseCaseKey, SignedInMemberKey } from '@/core/NeighbourKeys';
+import { RosterItemModel } from '@/data/models/RosterItemModel';
+import { UserController } from '@/presentation/controllers/UserController';
 
 /**
  * The composition root of the data layer. The data sources and repositories are
@@ -73,10 +81,52 @@ export class UseCaseBindings {
     const libraRepository = new LibraRepositoryImpl(remoteDataSource);
     const chatRepository = new ChatRespositoryImpl(networkInfo, remoteDataSource, localDataSource);
     const rosterRepository = new RosterRepositoryImpl(localDataSource);
+    // The chat connection: one block manager without a connection, one manager for the run.
+    const blockManager = new BlockManager();
+    const connectionManager = new ConnectionManager(blockManager, {
+      username: () => Registry.maybeFind(UserController)?.user.value.username,
+    });
+    RosterItemModel.chatConnection = () => ({
+      isOpen: connectionManager.isOpen,
+      block: (peer) => blockAnswer(connectionManager.blockManager.blockUser(peer)),
+      unblock: (peer) => blockAnswer(connectionManager.blockManager.unblockUser(peer)),
+    });
 
     const fenix = { fenix: true };
 
     Registry.lazyPut(ConnectivityChecker, () => networkInfo, fenix);
+    Registry.lazyPut(ConnectionManager, () => connectionManager, fenix);
+    Registry.lazyPut(BlockManager, () => blockManager, fenix);
+    Registry.lazyPut(
+      SendChatMessageUseCase,
+      () => new SendChatMessageUseCase(chatRepository),
+      fenix,
+    );
+    Registry.lazyPut(
+      ChangeActionChatUseCase,
+      () => new ChangeActionChatUseCase(connectionManager),
+      fenix,
+    );
+    Registry.lazyPut(
+      ChangeActionChatUseCaseKey,
+      () => new ChangeActionChatUseCase(connectionManager),
+      fenix,
+    );
+    Registry.lazyPut(ConnectChatUseCase, () => new ConnectChatUseCase(), fenix);
+    Registry.lazyPut(
+      SignedInMemberKey,
+      () => ({
+        get username() {
+          return Registry.maybeFind(UserController)?.user.value.username;
+        },
+        reload: () => Registry.find(UserController).updateUser(),
+        teamMember: (username: string) =>
+          Registry.maybeFind(UserController)?.user.value.members.find(
+            (m) => m.username === username,
+          ),
+      }),
+      fenix,
+    );
 
     Registry.lazyPut(
       LoadSystemUseCase,
@@ -150,4 +200,9 @@ export class UseCaseBindings {
       fenix,
     );
   }
+}
+
+/** The row of a chat-list entry changes only on the server's yes. */
+async function blockAnswer(answer: Promise<boolean>): Promise<void> {
+  if (!(await answer)) throw new Error('the chat server refused or did not answer');
 }

@@ -1,0 +1,21 @@
+import type { ChatList } from '@/core/NeighbourKeys';
+import { Rx } from '@/kit/Rx';
+
+/** A chat list whose every operation is a recording mock; override what a test needs. */
+export function recordingChatList(overrides: Partial<ChatList> = {}): jest.Mocked<ChatList> {
+  const list = {
+    redirectToChatroom: jest.fn(() => true),
+    newMessage: new Rx(false),
+    readMessage: jest.fn(),
+    findRosterByMember: jest.fn(),
+    findEntry: jest.fn(() => undefined),
+    createRosterByStranger: jest.fn(() => Promise.resolve(undefined)),
+    newChatMessage: jest.fn(),
+    refreshEntries: jest.fn(),
+    rosterHandler: jest.fn(),
+    subscriptionHandler: jest.fn(),
+    presenceHandler: jest.fn(),
+    ...overrides,
+  };
+  return list as unknown as jest.Mocked<ChatList>;
+}
