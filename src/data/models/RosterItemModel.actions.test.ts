@@ -7,11 +7,13 @@ import {
 } from '@/core/database/testing/chatStore';
 import { Sqlite } from '@/core/database/Sqlite';
 import { ChatMessage, ChatMessageType } from '@/domain/entities/ChatMessage';
+import { ConnectionManager } from '@/domain/entities/ConnectionManager';
 import { Member } from '@/domain/entities/Member';
 import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 import { SearchResultUser } from '@/domain/entities/SearchResultUser';
+import { Registry } from '@/kit/Registry';
 
-import { RosterItemModel, type BlockingConnection } from './RosterItemModel';
+import { RosterItemModel } from './RosterItemModel';
 
 withChatStore();
 const rest = withRestServer();
@@ -19,10 +21,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  log.mockRestore();
-  RosterItemModel.chatConnection = () => undefined;
-});
+afterEach(() => log.mockRestore());
 
 const printed = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
 
@@ -162,22 +161,33 @@ describe('mute and unmute', () => {
 });
 
 describe('block and unblock', () => {
-  interface Fake extends BlockingConnection {
+  interface FakeManager {
+    connection: object | undefined;
+    isOpen: boolean;
+    blockManager: {
+      blockUser(u: string): Promise<boolean>;
+      unblockUser(u: string): Promise<boolean>;
+    };
     commands: string[];
   }
-  const connection = (isOpen: boolean, answer: () => Promise<unknown>): Fake => {
-    const fake: Fake = {
-      isOpen,
+  /** The registered connection manager, with a block manager answering as told. */
+  const manager = (open: boolean, answer: () => Promise<boolean>): FakeManager => {
+    const fake: FakeManager = {
+      connection: open ? {} : undefined,
+      isOpen: open,
       commands: [],
-      block: (u) => (fake.commands.push(`block ${u}`), answer()),
-      unblock: (u) => (fake.commands.push(`unblock ${u}`), answer()),
+      blockManager: {
+        blockUser: (u) => (fake.commands.push(`block ${u}`), answer()),
+        unblockUser: (u) => (fake.commands.push(`unblock ${u}`), answer()),
+      },
     };
-    RosterItemModel.chatConnection = () => fake;
+    Registry.put(ConnectionManager, fake as unknown as ConnectionManager);
     return fake;
   };
+  afterEach(() => Registry.resetForTests());
 
   it('writes the flag once the server took the command', async () => {
-    const fake = connection(true, () => Promise.resolve({}));
+    const fake = manager(true, () => Promise.resolve(true));
     const e = entry();
     await e.insert();
     expect(await e.block()).toBe(true);
@@ -188,10 +198,11 @@ describe('block and unblock', () => {
   });
 
   it.each([
-    ['no connection', () => (RosterItemModel.chatConnection = () => undefined), 0],
-    ['a closed connection', () => connection(false, () => Promise.resolve({})), 0],
-    ['a refused command', () => connection(true, () => Promise.reject(new Error('denied'))), 1],
-    ['an unanswered command', () => connection(true, () => new Promise(() => undefined)), 1],
+    ['no connection manager', () => undefined, 0],
+    ['a closed connection', () => manager(false, () => Promise.resolve(true)), 0],
+    ['a refused command', () => manager(true, () => Promise.resolve(false)), 1],
+    ['a failing command', () => manager(true, () => Promise.reject(new Error('gone'))), 1],
+    ['an unanswered command', () => manager(true, () => new Promise(() => undefined)), 1],
   ])('with %s answers false and writes nothing', async (_what, arrange, sent) => {
     const saved = RosterItemModel.blockAnswerTimeoutMs;
     RosterItemModel.blockAnswerTimeoutMs = 30;
@@ -201,7 +212,7 @@ describe('block and unblock', () => {
       await e.insert();
       expect(await e.block()).toBe(false);
       expect([e.isBlock, (await row())!.is_block]).toEqual([false, 0]);
-      expect((made as Partial<Fake>).commands?.length ?? 0).toBe(sent);
+      expect(made?.commands.length ?? 0).toBe(sent);
     } finally {
       RosterItemModel.blockAnswerTimeoutMs = saved;
     }
