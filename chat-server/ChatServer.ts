@@ -344,6 +344,24 @@ export class ChatServer {
     return stdout;
   }
 
+  /** Ends a member's session at once, as a server would (its stream is not resumable). */
+  async kickSession(username: string, resource: string, reason = 'kicked'): Promise<void> {
+    await this.command('kick_session', username, this.options.domain, resource, reason);
+  }
+
+  /**
+   * Routes a stanza as the server, from any account of the domain: a chat message with
+   * `body` from `from` to `to` (usernames), or the given raw stanza.
+   */
+  async sendMessage(from: string, to: string, body: string, id = `srv${Date.now()}`): Promise<void> {
+    const domain = this.options.domain;
+    const escaped = body.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const stanza =
+      `<message type="chat" id="${id}" from="${from}@${domain}" to="${to}@${domain}">` +
+      `<body>${escaped}</body><type>ChatMessageType.alert</type></message>`;
+    await this.command('send_stanza', `${from}@${domain}`, `${to}@${domain}`, stanza);
+  }
+
   /** Starts a fresh node; on failure nothing is left running or on disk. */
   async start(timeoutMs = 30_000): Promise<void> {
     try {

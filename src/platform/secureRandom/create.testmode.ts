@@ -1,1 +1,1 @@
-export { fillRandom } from './create';
+export { fillRandom } from './webCrypto';
