@@ -36,15 +36,24 @@ suite('the XMPP connection against the chat server', () => {
   it.each([
     ['TCP with STARTTLS', () => stack.tcp()],
     ['WebSocket', () => stack.websocket()],
-  ])('over %s: Ready once stream management is on; a message is acknowledged and arrives', async (_n, transport) => {
-    const a = connect('alice', transport());
-    const b = connect('bob', transport());
-    await eventually(() => a.connection.state === 'Ready' && b.connection.state === 'Ready');
-    expect(a.states).toEqual(expect.arrayContaining(['Connecting', 'Authenticated', 'Ready']));
-    await b.connection.send(el('presence'));
-    const message = el('message', { id: 'ABCDEFGHI', type: 'chat', to: 'bob@zolt.localhost' }, el('body', {}, 'hi'));
-    await a.connection.send(message);
-    await eventually(() => a.acks.includes(message));
-    await eventually(() => b.stanzas.some((s) => s.name === 'message' && s.attrs.id === 'ABCDEFGHI'));
-  });
+  ])(
+    'over %s: Ready once stream management is on; a message is acknowledged and arrives',
+    async (_n, transport) => {
+      const a = connect('alice', transport());
+      const b = connect('bob', transport());
+      await eventually(() => a.connection.state === 'Ready' && b.connection.state === 'Ready');
+      expect(a.states).toEqual(expect.arrayContaining(['Connecting', 'Authenticated', 'Ready']));
+      await b.connection.send(el('presence'));
+      const message = el(
+        'message',
+        { id: 'ABCDEFGHI', type: 'chat', to: 'bob@zolt.localhost' },
+        el('body', {}, 'hi'),
+      );
+      await a.connection.send(message);
+      await eventually(() => a.acks.includes(message));
+      await eventually(() =>
+        b.stanzas.some((s) => s.name === 'message' && s.attrs.id === 'ABCDEFGHI'),
+      );
+    },
+  );
 });

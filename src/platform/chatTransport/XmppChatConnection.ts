@@ -203,6 +203,7 @@ export class XmppChatConnection implements ChatConnection {
   private readonly stanzaListeners = new Set<(stanza: ChatElement) => void>();
   private readonly ackListeners = new Set<(stanza: ChatElement) => void>();
   private readonly sent = new WeakMap<object, ChatElement>();
+  private readonly pending = new Map<string, (reply: ChatElement) => void>();
   private closed = false;
   private online = false;
   private reconnecting = false;
@@ -262,7 +263,10 @@ export class XmppChatConnection implements ChatConnection {
         setTimeout(() => this.smSettled(), 0);
       }
     });
-    entity.on('stanza', (stanza: XmlElement) => this.stanzaListeners.forEach((l) => l(stanza)));
+    entity.on('stanza', (stanza: XmlElement) => {
+      this.settle(stanza);
+      this.stanzaListeners.forEach((l) => l(stanza));
+    });
     this.sm.on('ack', (stanza: XmlElement) => {
       const original = this.sent.get(stanza) ?? stanza;
       this.ackListeners.forEach((l) => l(original));
@@ -391,8 +395,43 @@ export class XmppChatConnection implements ChatConnection {
   async request(iq: ChatElement, timeoutMs = 30_000): Promise<ChatElement> {
     if (this.entity.status !== 'online') throw new Error('the chat connection is not open');
     const element = toXml(iq);
-    element.attrs.id ??= stanzaId();
-    return this.iqCaller.request(element, timeoutMs);
+    const id = (element.attrs.id ??= stanzaId());
+    // Registered before the write: an answer may come before the write is confirmed.
+    const answer = new Promise<ChatElement>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('no answer in time'));
+      }, timeoutMs);
+      this.pending.set(id, (reply) => {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        if (reply.attrs.type === 'result') resolve(reply);
+        else
+          reject(
+            new Error(
+              `refused: ${reply.getChild('error')?.getChildElements()[0]?.name ?? 'error'}`,
+            ),
+          );
+      });
+    });
+    answer.catch(() => undefined);
+    try {
+      await this.entity.send(element);
+    } catch (e) {
+      this.pending.delete(id);
+      throw e;
+    }
+    return answer;
+  }
+
+  /** An answer to one of our requests: same id, from our own account or server. */
+  private settle(stanza: XmlElement): void {
+    const { type, id, from } = stanza.attrs;
+    if (stanza.name !== 'iq' || (type !== 'result' && type !== 'error') || !id) return;
+    const own = this.jid?.split('/')[0];
+    if (from !== undefined && from !== own && from !== this.options.domain && from !== this.jid)
+      return;
+    this.pending.get(id)?.(stanza);
   }
 
   onIqSet(xmlns: string, name: string, handler: (iq: ChatElement) => void): void {
