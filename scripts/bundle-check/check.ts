@@ -48,8 +48,8 @@ function main(): number {
 
   // Device-only modules stay out of the web bundle; their method names survive minifying.
   const deviceOnly: Forbidden = {
-    pattern: /supportedAuthenticationTypesAsync|TrackingPermissionsAsync/,
-    why: 'a device-only module (local authentication, app tracking)',
+    pattern: /supportedAuthenticationTypesAsync|TrackingPermissionsAsync|getAssetInfoAsync/,
+    why: 'a device-only module (local authentication, app tracking, photo library)',
   };
 
   const outputs = [

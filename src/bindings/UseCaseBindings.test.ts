@@ -1,4 +1,11 @@
 import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { CreateRosterUseCase } from '@/domain/usecases/CreateRosterUseCase';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
+import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
+import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
+import { SearchUserUseCase } from '@/domain/usecases/SearchUserUseCase';
+import { SyncRostersUseCase } from '@/domain/usecases/SyncRostersUseCase';
+import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
 import { EmailLoginUseCase } from '@/domain/usecases/EmailLoginUseCase';
 import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
 import { GetNotificationsUseCase } from '@/domain/usecases/GetNotificationsUseCase';
@@ -70,8 +77,22 @@ describe('UseCaseBindings', () => {
     GetEarningsUseCase,
     PayUseCase,
     ConvertBalanceUseCase,
+    GetChatMessageUseCase,
+    GetLocalChatMessageUseCase,
+    LoadLocalRostersUseCase,
+    SyncRostersUseCase,
+    CreateRosterUseCase,
+    UploadImageUseCase,
+    SearchUserUseCase,
   ])('registers %p', (type) => {
     expect(Registry.find<object>(type)).toBeInstanceOf(type);
+  });
+
+  it('builds the chat use cases on one chat repository', () => {
+    const archive = Registry.find(GetChatMessageUseCase).repository;
+    expect(Registry.find(GetLocalChatMessageUseCase).repository).toBe(archive);
+    expect(Registry.find(UploadImageUseCase).repository).toBe(archive);
+    expect(Registry.find(SearchUserUseCase).repository).toBe(archive);
   });
 });
 

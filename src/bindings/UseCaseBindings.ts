@@ -53,7 +53,6 @@ import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCa
 import { ConnectChatUseCase } from '@/domain/usecases/ConnectChatUseCase';
 import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
 import { ChangeActionChatUseCaseKey, SignedInMemberKey } from '@/core/NeighbourKeys';
-import { RosterItemModel } from '@/data/models/RosterItemModel';
 import { UserController } from '@/presentation/controllers/UserController';
 
 /**
@@ -85,11 +84,6 @@ export class UseCaseBindings {
     const blockManager = new BlockManager();
     const connectionManager = new ConnectionManager(blockManager, {
       username: () => Registry.maybeFind(UserController)?.user.value.username,
-    });
-    RosterItemModel.chatConnection = () => ({
-      isOpen: connectionManager.isOpen,
-      block: (peer) => blockAnswer(connectionManager.blockManager.blockUser(peer)),
-      unblock: (peer) => blockAnswer(connectionManager.blockManager.unblockUser(peer)),
     });
 
     const fenix = { fenix: true };
@@ -200,9 +194,4 @@ export class UseCaseBindings {
       fenix,
     );
   }
-}
-
-/** The row of a chat-list entry changes only on the server's yes. */
-async function blockAnswer(answer: Promise<boolean>): Promise<void> {
-  if (!(await answer)) throw new Error('the chat server refused or did not answer');
 }

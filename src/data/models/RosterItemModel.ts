@@ -2,11 +2,13 @@ import { logError } from '@/core/logError';
 import { Sqlite } from '@/core/database/Sqlite';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
+import { Registry } from '@/kit/Registry';
 import { DecodeError } from '@/domain/entities/DecodeError';
 import { isJsonMap, JsonReader, parseJsonText } from '@/domain/entities/JsonReader';
 import { epochDate } from '@/domain/entities/parseDateTime';
 import { chatMessageTypeName } from '@/domain/entities/ChatMessageType';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
+import { ConnectionManager } from '@/domain/entities/ConnectionManager';
 import type { Member } from '@/domain/entities/Member';
 import {
   RosterItem,
@@ -25,18 +27,6 @@ export interface XmppRosterItem {
   accountJid: string;
   subscription?: SubscriptionState;
 }
-
-/** What block and unblock need of the chat connection manager. */
-export interface BlockingConnection {
-  /** True while the connection is open. */
-  readonly isOpen: boolean;
-  /** Settles with the server's answer to the command: resolves on a result, rejects on an error. */
-  block(username: string): Promise<unknown>;
-  unblock(username: string): Promise<unknown>;
-}
-
-/** How long block and unblock wait for the chat server's answer. */
-export const BLOCK_ANSWER_TIMEOUT_MS = 10_000;
 
 const ROSTER_COLUMNS = [
   'id',
@@ -92,11 +82,8 @@ function timeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /** The chat-list entry with its row in the table Rosters. */
 export class RosterItemModel extends RosterItem {
-  /**
-   * The chat connection that block and unblock go through; none until the chat
-   * connection is set up.
-   */
-  static chatConnection: () => BlockingConnection | undefined = () => undefined;
+  /** How long block and unblock wait for the chat server's answer. */
+  static blockAnswerTimeoutMs = 10_000;
 
   /** A team member's entry, from the member and the member's XMPP roster item. */
   static fromMember(member: Member, item: XmppRosterItem): RosterItemModel {
@@ -216,18 +203,21 @@ export class RosterItemModel extends RosterItem {
    * unanswered command leaves the entry as it was.
    */
   private async setBlocked(blocked: boolean): Promise<boolean> {
-    const connection = RosterItemModel.chatConnection();
-    if (!connection?.isOpen) return false;
+    const manager = Registry.maybeFind(ConnectionManager);
+    if (!manager?.connection || !manager.isOpen) return false;
+    const blocker = manager.blockManager;
     const peer = this.user.username;
+    let accepted: boolean;
     try {
-      await timeout(
-        blocked ? connection.block(peer) : connection.unblock(peer),
-        BLOCK_ANSWER_TIMEOUT_MS,
+      accepted = await timeout(
+        blocked ? blocker.blockUser(peer) : blocker.unblockUser(peer),
+        RosterItemModel.blockAnswerTimeoutMs,
       );
     } catch (e) {
       print(blocked ? 'block' : 'unblock', e);
       return false;
     }
+    if (!accepted) return false;
     const changed = await this.updateRow({ is_block: blocked ? 1 : 0 });
     if (changed === 1) this.isBlock = blocked;
     return changed === 1;
