@@ -11,6 +11,7 @@ import { FakeChatConnection } from '@/testing/FakeChatConnection';
 
 import { BlockManager } from './BlockManager';
 import {
+  chatResource,
   ConnectionManager,
   DEBOUNCE_MS,
   WATCHDOG_MS,
@@ -273,5 +274,17 @@ describe('at Ready', () => {
     expect(list.rosterHandler).toHaveBeenCalledWith([
       { jid: 'bob@zolt.localhost', subscription: 'REMOVE', name: undefined },
     ]);
+  });
+});
+
+describe('the resource', () => {
+  it('is the device name with a suffix of this installation, kept across runs', async () => {
+    const first = await chatResource();
+    expect(first).toMatch(/^Test device-[a-y]{6}$/);
+    await expect(chatResource()).resolves.toBe(first);
+    await closeStores();
+    closeStores = await openChatStores();
+    // A fresh installation draws its own suffix.
+    await expect(chatResource()).resolves.not.toBe(first);
   });
 });

@@ -5,6 +5,7 @@ import { Config } from '@/core/Config';
 import { Network } from '@/core/network/Network';
 import {
   ChatroomControllerKey,
+  ChatroomFactoryKey,
   RosterControllerKey,
   SignedInMemberKey,
   type ChatRoom,
@@ -13,6 +14,7 @@ import { RemoteDataSourceImpl } from '@/data/datasources/RemoteDataSourceImpl';
 import { LocalDataSourceImpl } from '@/data/datasources/LocalDataSourceImpl';
 import { ChatRespositoryImpl } from '@/data/repositories/ChatRespositoryImpl';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
+import { Member } from '@/domain/entities/Member';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
 import { Registry } from '@/kit/Registry';
@@ -264,5 +266,30 @@ suite('chat between members', () => {
     expect(connection.state).toBe('Closed');
     const sessions = await stack.chat.command('connected_users');
     expect(sessions).not.toContain('alice@');
+  });
+
+  it('a "<start-chat/>" the server routes from a team member opens that member’s entry and room', async () => {
+    const carol = new Member({ username: 'carol', name: 'Carol' } as never);
+    Registry.delete(SignedInMemberKey, undefined, { force: true });
+    Registry.put(SignedInMemberKey, {
+      username: 'alice',
+      reload: () => Promise.resolve(),
+      teamMember: (u: string) => (u === 'carol' ? carol : undefined),
+    });
+    const list = Registry.find(RosterControllerKey) as ReturnType<typeof recordingChatList>;
+    list.findRosterByMember.mockResolvedValue(entryFor('carol', 'alice'));
+    const built = { ...room, queueEarlyMessage: jest.fn() };
+    Registry.put(ChatroomFactoryKey, () => built);
+    startAlice(stack.tcp());
+    await alice.connect();
+    await ready();
+    await stack.chat.sendMessage('carol', 'alice', '<start-chat/>');
+    await eventually(() => built.queueEarlyMessage.mock.calls.length === 1);
+    expect(list.findRosterByMember).toHaveBeenCalledWith(carol);
+    expect(built.queueEarlyMessage.mock.calls[0][0]).toMatchObject({
+      fromUsername: 'carol',
+      toUsername: 'alice',
+      text: '<start-chat/>',
+    });
   });
 });
