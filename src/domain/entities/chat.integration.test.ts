@@ -269,7 +269,7 @@ suite('chat between members', () => {
   });
 
   it('a "<start-chat/>" the server routes from a team member opens that member’s entry and room', async () => {
-    const carol = new Member({ username: 'carol', name: 'Carol' } as never);
+    const carol = new Member({ username: 'carol', name: 'Carol' });
     Registry.delete(SignedInMemberKey, undefined, { force: true });
     Registry.put(SignedInMemberKey, {
       username: 'alice',
