@@ -16,6 +16,10 @@ import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
 import { PayUseCase } from '@/domain/usecases/PayUseCase';
 import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
 import { StartSessionUseCase } from '@/domain/usecases/StartSessionUseCase';
+import { ChangeActionChatUseCaseKey } from '@/core/NeighbourKeys';
+import { BlockManager } from '@/domain/entities/BlockManager';
+import { ConnectionManager } from '@/domain/entities/ConnectionManager';
+import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCase';
 import { Registry } from '@/kit/Registry';
 import { flushFramesForTests, resetFramesForTests } from '@/kit/afterNextFrame';
 import { ConnectivityChecker, connectivity } from '@/platform/connectivity';
@@ -58,6 +62,19 @@ describe('UseCaseBindings', () => {
     const again = Registry.find(GetUserUseCase);
     expect(again).not.toBe(first);
     expect(again.repository).toBe(first.repository);
+  });
+
+  it('hands out the one chat connection manager; sign-out’s key clears that one', () => {
+    let first!: ConnectionManager;
+    visit('/main', () => {
+      first = Registry.find(ConnectionManager);
+      expect(Registry.find(ChangeActionChatUseCase).connectionManager).toBe(first);
+    });
+    expect(Registry.find(ConnectionManager)).toBe(first);
+    expect(Registry.find(BlockManager)).toBe(first.registeredBlockManager);
+    first.username = 'ann';
+    Registry.find(ChangeActionChatUseCaseKey).clear();
+    expect(first.username).toBeUndefined();
   });
 
   it('shares one repository among the use cases built on it', () => {

@@ -1,9 +1,11 @@
 /** @jest-environment node */
+import fs from 'node:fs';
 import { chatInstalled, eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
 
 import { el, type ChatElement } from './ChatElement';
 import type { ChatConnectionState, ChatTransport } from './ChatConnection';
 import { NodeSockets } from './NodeSockets';
+import type { RawSocket } from './SocketAdapter';
 import { XmppChatConnection } from './XmppChatConnection';
 
 const suite = chatInstalled ? describe : describe.skip;
@@ -81,5 +83,33 @@ suite('the XMPP connection against the chat server', () => {
     await stack.chat.kickSession('alice', 'jest');
     await eventually(() => a.states.includes('Ready'), 15_000);
     expect(a.states[0]).toBe('Reconnecting');
+  });
+
+  it('after a lost socket it resumes the stream, and what it sends is acknowledged', async () => {
+    class Capturing extends NodeSockets {
+      last?: RawSocket;
+      override upgrade(socket: RawSocket, servername: string): RawSocket {
+        this.last = super.upgrade(socket, servername);
+        return this.last;
+      }
+    }
+    const sockets = new Capturing(fs.readFileSync(stack.chat.caFile, 'utf8'));
+    const a = connect('alice', { kind: 'tcp', sockets });
+    await eventually(() => a.connection.state === 'Ready');
+    a.states.length = 0;
+    sockets.last!.destroy();
+    await eventually(() => a.connection.state === 'Resumed', 15_000);
+    expect(a.states).toEqual(['Reconnecting', 'Resumed']);
+    const message = el(
+      'message',
+      { id: 'RESUMEDAB', type: 'chat', to: 'bob@zolt.localhost' },
+      el('body', {}, 'x'),
+    );
+    await a.connection.send(message);
+    await eventually(() => a.acks.includes(message));
+    // And again: each loss gets its own attempts.
+    a.states.length = 0;
+    sockets.last!.destroy();
+    await eventually(() => a.states.includes('Resumed'), 15_000);
   });
 });

@@ -351,7 +351,6 @@ export class XmppChatConnection implements ChatConnection {
   private smSettled(): void {
     if (!this.online || this.closed) return;
     this.attempt = 0;
-    this.reconnecting = false;
     this.setState('Ready');
   }
 
@@ -363,17 +362,42 @@ export class XmppChatConnection implements ChatConnection {
     this.setState('Reconnecting');
     for (this.attempt = 1; this.attempt <= attempts; this.attempt++) {
       await wait(delay);
-      if (this.closed || this.entity.status !== 'disconnect') return;
+      delay *= 2;
+      if (this.closed) return;
+      if (this.entity.status !== 'disconnect') continue;
+      const settled = this.nextSettle();
       try {
         await this.entity.connect(this.entity.options.service);
         await this.entity.open({ domain: this.options.domain });
-        return;
       } catch {
-        delay *= 2;
+        continue;
+      }
+      // An attempt counts once the stream is ready again, resumed or new.
+      if (await settled) {
+        this.reconnecting = false;
+        return;
       }
     }
     this.reconnecting = false;
     if (!this.closed) this.setState('ForcefullyClosed');
+  }
+
+  /** True at the next Ready or Resumed; false when the socket goes first. */
+  private nextSettle(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (ok: boolean) => {
+        offState();
+        this.entity.removeListener('disconnect', onLost);
+        clearTimeout(timer);
+        resolve(ok);
+      };
+      const onLost = () => done(false);
+      const offState = this.onState((state) => {
+        if (state === 'Ready' || state === 'Resumed') done(true);
+      });
+      this.entity.on('disconnect', onLost);
+      const timer = setTimeout(() => done(false), 30_000);
+    });
   }
 
   onState(listener: (state: ChatConnectionState) => void): Unsubscribe {
