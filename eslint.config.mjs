@@ -98,6 +98,8 @@ export default tseslint.config(
             'expo-camera',
             'expo-image-picker',
             'expo-notifications',
+            'expo-media-library',
+            'expo-media-library/legacy',
             'react-native-google-mobile-ads',
           ].map((name) => ({
             name,

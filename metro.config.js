@@ -26,6 +26,11 @@ const srcDir = path.join(__dirname, 'src') + path.sep;
 // @xmpp/resolve imports node:dns, which no app bundle has; the app resolves the
 // chat node itself, so that module is replaced by an empty one.
 const dnsFile = path.join('@xmpp', 'resolve', 'lib', 'dns.js');
+// The chat transport brings its own socket (react-native-tcp-socket); the TCP
+// connection's default one extends node:net.
+const tcpSocketFile = path.join('@xmpp', 'connection-tcp', 'Socket.js');
+// Its WebSocket socket too is replaced by the transport's own.
+const webSocketFile = path.join('@xmpp', 'websocket', 'lib', 'Socket.js');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
@@ -36,6 +41,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
   if (!resolved || resolved.type !== 'sourceFile') return resolved;
   if (resolved.filePath.endsWith(dnsFile)) return { type: 'empty' };
+  if (resolved.filePath.endsWith(tcpSocketFile) || resolved.filePath.endsWith(webSocketFile)) {
+    return { type: 'empty' };
+  }
   if (!resolved.filePath.startsWith(srcDir)) return resolved;
   if (testMode) {
     const candidate = testModeFile(resolved.filePath);

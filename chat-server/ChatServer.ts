@@ -30,9 +30,10 @@ const EJABBERDCTL = ['/usr/sbin/ejabberdctl', '/usr/bin/ejabberdctl'];
 const SAFE_PATH = /^[\w./-]+$/;
 const TEMPLATE = path.join(__dirname, 'ejabberd.yml.template');
 const EXTAUTH = path.join(__dirname, 'extauth.mjs');
+const ARCHIVE_MODULE = path.join(__dirname, 'mod_zolt_archive.erl');
 /** The user ejabberdctl hands the node to when root runs it. */
 export const PACKAGE_USER = 'ejabberd';
-const FOLDERS = ['conf', 'certs', 'spool', 'logs', 'run'];
+const FOLDERS = ['conf', 'certs', 'spool', 'logs', 'run', 'ebin'];
 const FIRST_LINES = 20;
 const INETRC = [
   '{lookup,["file","native"]}.',
@@ -225,6 +226,8 @@ export class ChatServer {
     // The program is copied next to the config so the server's user can read it.
     fs.copyFileSync(EXTAUTH, this.d('conf/extauth.mjs'));
     const extauth = `${process.execPath} ${this.d('conf/extauth.mjs')} ${o.backendUrl} ${this.d('conf/secret')}`;
+    // The archive hook is compiled for this node (erlc comes with Erlang).
+    execFileSync('erlc', ['-o', this.d('ebin'), ARCHIVE_MODULE], { stdio: 'pipe' });
     const values: Record<string, string> = {
       DOMAIN: o.domain,
       LOGLEVEL: o.logLevel ?? 'warning',
@@ -233,6 +236,8 @@ export class ChatServer {
       C2S_PORT: String(o.c2sPort),
       HTTP_PORT: String(o.httpPort),
       EXTAUTH: extauth,
+      ARCHIVE_URL: `${o.backendUrl}/chat-archive`,
+      SECRET_FILE: this.d('conf/secret'),
     };
     const yml = fs
       .readFileSync(TEMPLATE, 'utf8')
@@ -244,7 +249,7 @@ export class ChatServer {
       this.d('conf/ejabberdctl.cfg'),
       [
         `ERLANG_NODE=zoltchat${o.c2sPort}@localhost`,
-        'ERL_OPTIONS="-env ERL_CRASH_DUMP_BYTES 0"',
+        `ERL_OPTIONS="-env ERL_CRASH_DUMP_BYTES 0 -pa ${this.d('ebin')}"`,
         `ERL_DIST_PORT=${o.distPort}`,
         'INET_DIST_INTERFACE=127.0.0.1',
         `EJABBERD_PID_PATH=${this.d('run/ejabberd.pid')}`,
@@ -342,6 +347,29 @@ export class ChatServer {
   async command(...args: string[]): Promise<string> {
     const { stdout } = await run(this.ctl, [...this.folderArgs(), ...args], { env: this.env });
     return stdout;
+  }
+
+  /** Ends a member's session at once, as a server would (its stream is not resumable). */
+  async kickSession(username: string, resource: string, reason = 'kicked'): Promise<void> {
+    await this.command('kick_session', username, this.options.domain, resource, reason);
+  }
+
+  /**
+   * Routes a stanza as the server, from any account of the domain: a chat message with
+   * `body` from `from` to `to` (usernames), or the given raw stanza.
+   */
+  async sendMessage(
+    from: string,
+    to: string,
+    body: string,
+    id = `srv${Date.now()}`,
+  ): Promise<void> {
+    const domain = this.options.domain;
+    const escaped = body.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const stanza =
+      `<message type="chat" id="${id}" from="${from}@${domain}" to="${to}@${domain}">` +
+      `<body>${escaped}</body><type>ChatMessageType.alert</type></message>`;
+    await this.command('send_stanza', `${from}@${domain}`, `${to}@${domain}`, stanza);
   }
 
   /** Starts a fresh node; on failure nothing is left running or on disk. */

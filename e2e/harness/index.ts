@@ -11,6 +11,7 @@ import { BackendControl } from './BackendControl';
 export { AppSession, TOKEN_KEY } from './AppSession';
 export type { OpenOptions } from './AppSession';
 export { BackendControl, type EarningState } from './BackendControl';
+export { passHomeGreetings } from './home';
 
 function required(name: string): string {
   const value = process.env[name];

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { appTest, type AppSession } from '../harness';
+import { appTest, passHomeGreetings, type AppSession } from '../harness';
 
 async function press(app: AppSession, testID: string): Promise<void> {
   await app.page.getByTestId(testID).click();
 }
 
 async function openMeTab(app: AppSession): Promise<void> {
-  await app.waitForRoute('/main');
+  await passHomeGreetings(app);
   await press(app, 'slot-me');
   await app.page.getByTestId('me-view').waitFor();
   // The long page scrolls inside the shell: the bottom bar stays on the screen.
@@ -105,6 +105,7 @@ appTest(
 
     await app.reload('/main');
     assert.ok(!app.routes.slice(-3).includes('/landing'));
+    await passHomeGreetings(app);
     await press(app, 'slot-me');
     await app.page.getByTestId('me-logout').getByText('Abmelden').waitFor();
     await screenshot(app, 'after-reload');

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { appTest, backend as control, type AppSession } from '../harness';
+import { appTest, passHomeGreetings, backend as control, type AppSession } from '../harness';
 
 async function press(app: AppSession, testID: string): Promise<void> {
   await app.page.getByTestId(testID).click();
 }
 
 async function openMeTab(app: AppSession): Promise<void> {
-  await app.waitForRoute('/main');
+  await passHomeGreetings(app);
   await press(app, 'slot-me');
   await app.page.getByTestId('me-payment').scrollIntoViewIfNeeded();
 }

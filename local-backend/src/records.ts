@@ -124,6 +124,8 @@ export interface ChatRecord {
   at: number;
   /** Usernames that deleted the message from their own history. */
   hiddenFor: string[];
+  /** The sender reported it ("SEND"): its push went out. */
+  reported?: boolean;
 }
 
 export interface ConvertRecord {

@@ -155,3 +155,65 @@ describe('chat sign-in check', () => {
     );
   });
 });
+
+describe('the chat server’s archive posts', () => {
+  const post = (body: object, secret = 'shared-secret') =>
+    fetch(`${t.url}/chat-archive`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-chat-auth': secret },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, body: (await r.json()) as Item }));
+  const delivered = {
+    id: 'LIVEMSGID',
+    from: 'bob@zolt.localhost',
+    to: 'carol@zolt.localhost',
+    body: 'a live one',
+    type: 'ChatMessageType.image',
+    attachment: { url: 'http://x/p.jpg', ratio: '1.5' },
+  };
+  const archiveOf = async (username: string, peer: string) =>
+    (await t.call('CHAT_ARCHIVE', { token: t.tokenOf(username), arg: peer, query: { after: 0 } }))
+      .body.data as Item[];
+
+  it('keeps one item per sender and id: a second copy and a "SEND" add none; the push goes once', async () => {
+    expect((await post(delivered)).body).toEqual({ ok: true });
+    await post(delivered);
+    const report = {
+      text: 'a live one',
+      username: 'carol',
+      id: idOf('carol'),
+      chatId: 'LIVEMSGID',
+      chatType: 'ChatMessageType.image',
+      attachment: null,
+    };
+    await t.call('SEND', { token: t.tokenOf('bob'), body: report });
+    await t.call('SEND', { token: t.tokenOf('bob'), body: report });
+    const items = await archiveOf('carol', 'bob');
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({
+      id: 'LIVEMSGID',
+      from: 'bob',
+      to: 'carol',
+      text: 'a live one',
+      type: 'ChatMessageType.image',
+      attachment: { url: 'http://x/p.jpg', ratio: '1.5' },
+    });
+    expect(t.backend.store.pushes.filter((p) => p.to === 'carol')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without the shared secret', delivered, 'wrong', 403],
+    ['with a bad id', { ...delivered, id: 'no spaces' }, 'shared-secret', 400],
+  ])('refuses a post %s', async (_case, body, secret, status) => {
+    expect((await post(body, secret)).status).toBe(status);
+    expect(await archiveOf('carol', 'bob')).toEqual([]);
+  });
+
+  it('ignores a message of another domain or an unknown account', async () => {
+    expect((await post({ ...delivered, from: 'bob@elsewhere.example' })).body).toEqual({
+      ok: false,
+    });
+    expect((await post({ ...delivered, to: 'nobody@zolt.localhost' })).body).toEqual({ ok: false });
+    expect(await archiveOf('carol', 'bob')).toEqual([]);
+  });
+});

@@ -31,11 +31,13 @@ function main(): number {
   const webLoopback: Forbidden = {
     pattern: loopback,
     why: 'a loopback address',
+    // The XMPP client's URL parser also unwraps a bracketed IPv6 loopback host.
     allowed: [
       "||'http://localhost'",
       "'file://localhost/'",
       'http://localhost:8081/',
       'secure origin (localhost/https)',
+      '"[::1]"===',
     ],
   };
   // Bytecode packs its strings end to end, so the same texts show without quotes and
@@ -43,13 +45,13 @@ function main(): number {
   const nativeLoopback: Forbidden = {
     pattern: loopback,
     why: 'a loopback address',
-    allowed: ['http://localhost:8081/', 'file://localhost/', 'http://localhost'],
+    allowed: ['http://localhost:8081/', 'file://localhost/', 'http://localhost', '[::1]'],
   };
 
   // Device-only modules stay out of the web bundle; their method names survive minifying.
   const deviceOnly: Forbidden = {
-    pattern: /supportedAuthenticationTypesAsync|TrackingPermissionsAsync/,
-    why: 'a device-only module (local authentication, app tracking)',
+    pattern: /supportedAuthenticationTypesAsync|TrackingPermissionsAsync|getAssetInfoAsync/,
+    why: 'a device-only module (local authentication, app tracking, photo library)',
   };
 
   const outputs = [

@@ -3,16 +3,11 @@ import { Config } from '@/core/Config';
 import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { settings } from '@/core/settings';
 import { Registry } from '@/kit/Registry';
-import { Rx } from '@/kit/Rx';
 import { LocalPushService, type PushNotification } from '@/platform/push';
+import { recordingChatList } from '@/testing/chatDoubles';
 
 function chatList(answer = true) {
-  return {
-    redirectToChatroom: jest.fn(() => answer),
-    newMessage: new Rx(false),
-    readMessage: jest.fn(),
-    findRosterByMember: jest.fn(),
-  };
+  return recordingChatList({ redirectToChatroom: jest.fn(() => answer) });
 }
 
 let push: LocalPushService;

@@ -1,4 +1,11 @@
 import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { CreateRosterUseCase } from '@/domain/usecases/CreateRosterUseCase';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
+import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
+import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
+import { SearchUserUseCase } from '@/domain/usecases/SearchUserUseCase';
+import { SyncRostersUseCase } from '@/domain/usecases/SyncRostersUseCase';
+import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
 import { EmailLoginUseCase } from '@/domain/usecases/EmailLoginUseCase';
 import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
 import { GetNotificationsUseCase } from '@/domain/usecases/GetNotificationsUseCase';
@@ -9,6 +16,10 @@ import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
 import { PayUseCase } from '@/domain/usecases/PayUseCase';
 import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
 import { StartSessionUseCase } from '@/domain/usecases/StartSessionUseCase';
+import { ChangeActionChatUseCaseKey } from '@/core/NeighbourKeys';
+import { BlockManager } from '@/domain/entities/BlockManager';
+import { ConnectionManager } from '@/domain/entities/ConnectionManager';
+import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCase';
 import { Registry } from '@/kit/Registry';
 import { flushFramesForTests, resetFramesForTests } from '@/kit/afterNextFrame';
 import { ConnectivityChecker, connectivity } from '@/platform/connectivity';
@@ -53,6 +64,19 @@ describe('UseCaseBindings', () => {
     expect(again.repository).toBe(first.repository);
   });
 
+  it('hands out the one chat connection manager; sign-out’s key clears that one', () => {
+    let first!: ConnectionManager;
+    visit('/main', () => {
+      first = Registry.find(ConnectionManager);
+      expect(Registry.find(ChangeActionChatUseCase).connectionManager).toBe(first);
+    });
+    expect(Registry.find(ConnectionManager)).toBe(first);
+    expect(Registry.find(BlockManager)).toBe(first.registeredBlockManager);
+    first.username = 'ann';
+    Registry.find(ChangeActionChatUseCaseKey).clear();
+    expect(first.username).toBeUndefined();
+  });
+
   it('shares one repository among the use cases built on it', () => {
     expect(Registry.find(PingAllUseCase).repository).toBe(Registry.find(GetUserUseCase).repository);
     expect(Registry.find(GetNotificationsUseCase).repository).toBe(
@@ -70,8 +94,22 @@ describe('UseCaseBindings', () => {
     GetEarningsUseCase,
     PayUseCase,
     ConvertBalanceUseCase,
+    GetChatMessageUseCase,
+    GetLocalChatMessageUseCase,
+    LoadLocalRostersUseCase,
+    SyncRostersUseCase,
+    CreateRosterUseCase,
+    UploadImageUseCase,
+    SearchUserUseCase,
   ])('registers %p', (type) => {
     expect(Registry.find<object>(type)).toBeInstanceOf(type);
+  });
+
+  it('builds the chat use cases on one chat repository', () => {
+    const archive = Registry.find(GetChatMessageUseCase).repository;
+    expect(Registry.find(GetLocalChatMessageUseCase).repository).toBe(archive);
+    expect(Registry.find(UploadImageUseCase).repository).toBe(archive);
+    expect(Registry.find(SearchUserUseCase).repository).toBe(archive);
   });
 });
 

@@ -1,9 +1,11 @@
 import { LocalDataSourceImpl } from '@/data/datasources/LocalDataSourceImpl';
 import { RemoteDataSourceImpl } from '@/data/datasources/RemoteDataSourceImpl';
 import { AuthRepositoryImpl } from '@/data/repositories/AuthRepositoryImpl';
+import { ChatRespositoryImpl } from '@/data/repositories/ChatRespositoryImpl';
 import { EarningsRepositoryImpl } from '@/data/repositories/EarningsRepositoryImpl';
 import { LibraRepositoryImpl } from '@/data/repositories/LibraRepositoryImpl';
 import { NewsRepositoryImpl } from '@/data/repositories/NewsRepositoryImpl';
+import { RosterRepositoryImpl } from '@/data/repositories/RosterRepositoryImpl';
 import { SessionRepositoryImpl } from '@/data/repositories/SessionRepositoryImpl';
 import { SystemSettingRepositoryImpl } from '@/data/repositories/SystemSettingRepositoryImpl';
 import { TransactionRepositoryImpl } from '@/data/repositories/TransactionRepositoryImpl';
@@ -13,13 +15,16 @@ import { AppleVerifyUseCase } from '@/domain/usecases/AppleVerifyUseCase';
 import { ChangeNameUseCase } from '@/domain/usecases/ChangeNameUseCase';
 import { CheckPasscodeUseCase } from '@/domain/usecases/CheckPasscodeUseCase';
 import { ConvertBalanceUseCase } from '@/domain/usecases/ConvertBalanceUseCase';
+import { CreateRosterUseCase } from '@/domain/usecases/CreateRosterUseCase';
 import { DrawPowerUpSessionUseCase } from '@/domain/usecases/DrawPowerUpSessionUseCase';
 import { EmailLoginUseCase } from '@/domain/usecases/EmailLoginUseCase';
 import { EmailStatusUseCase } from '@/domain/usecases/EmailStatusUseCase';
 import { FacebookLoginUseCase } from '@/domain/usecases/FacebookLoginUseCase';
 import { FacebookVerifyUseCase } from '@/domain/usecases/FacebookVerifyUseCase';
 import { GetAnyMemberUseCase } from '@/domain/usecases/GetAnyMemberUseCase';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
 import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
+import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
 import { GetNewsUseCase } from '@/domain/usecases/GetNewsUseCase';
 import { GetNotificationsUseCase } from '@/domain/usecases/GetNotificationsUseCase';
 import { GetPowerUpStatusUseCase } from '@/domain/usecases/GetPowerUpStatusUseCase';
@@ -27,19 +32,30 @@ import { GetUserToken } from '@/domain/usecases/GetUserToken';
 import { GetUserUseCase } from '@/domain/usecases/GetUserUseCase';
 import { GoogleLoginUseCase } from '@/domain/usecases/GoogleLoginUseCase';
 import { GoogleVerifyUseCase } from '@/domain/usecases/GoogleVerifyUseCase';
+import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
 import { LoadSystemUseCase } from '@/domain/usecases/LoadSystemUseCase';
 import { LocalNotificationUseCase } from '@/domain/usecases/LocalNotificationUseCase';
 import { LogoutUseCase } from '@/domain/usecases/LogoutUseCase';
 import { PayUseCase } from '@/domain/usecases/PayUseCase';
 import { PingAllUseCase } from '@/domain/usecases/PingAllUseCase';
 import { PingMemberUseCase } from '@/domain/usecases/PingMemberUseCase';
+import { SearchUserUseCase } from '@/domain/usecases/SearchUserUseCase';
 import { SetPasscodeUseCase } from '@/domain/usecases/SetPasscodeUseCase';
 import { StartSessionUseCase } from '@/domain/usecases/StartSessionUseCase';
+import { SyncRostersUseCase } from '@/domain/usecases/SyncRostersUseCase';
 import { UpdateNotificationIDUseCase } from '@/domain/usecases/UpdateNotificationIDUseCase';
+import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
 import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureUseCase';
 import { LocalNotificationUseCaseKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import { connectivity, ConnectivityChecker } from '@/platform/connectivity';
+import { BlockManager } from '@/domain/entities/BlockManager';
+import { ConnectionManager } from '@/domain/entities/ConnectionManager';
+import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCase';
+import { ConnectChatUseCase } from '@/domain/usecases/ConnectChatUseCase';
+import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
+import { ChangeActionChatUseCaseKey, SignedInMemberKey } from '@/core/NeighbourKeys';
+import { UserController } from '@/presentation/controllers/UserController';
 
 /**
  * The composition root of the data layer. The data sources and repositories are
@@ -64,6 +80,13 @@ export class UseCaseBindings {
     const newsRepository = new NewsRepositoryImpl(remoteDataSource);
     const transactionRepository = new TransactionRepositoryImpl(remoteDataSource);
     const libraRepository = new LibraRepositoryImpl(remoteDataSource);
+    const chatRepository = new ChatRespositoryImpl(networkInfo, remoteDataSource, localDataSource);
+    const rosterRepository = new RosterRepositoryImpl(localDataSource);
+    // The chat connection: one block manager without a connection, one manager for the run.
+    const blockManager = new BlockManager();
+    const connectionManager = new ConnectionManager(blockManager, {
+      username: () => Registry.maybeFind(UserController)?.user.value.username,
+    });
 
     const fenix = { fenix: true };
 
@@ -72,6 +95,38 @@ export class UseCaseBindings {
     Registry.lazyPut(
       LocalNotificationUseCaseKey,
       () => Registry.find(LocalNotificationUseCase),
+      fenix,
+    );
+    Registry.lazyPut(ConnectionManager, () => connectionManager, fenix);
+    Registry.lazyPut(BlockManager, () => blockManager, fenix);
+    Registry.lazyPut(
+      SendChatMessageUseCase,
+      () => new SendChatMessageUseCase(chatRepository),
+      fenix,
+    );
+    Registry.lazyPut(
+      ChangeActionChatUseCase,
+      () => new ChangeActionChatUseCase(connectionManager),
+      fenix,
+    );
+    Registry.lazyPut(
+      ChangeActionChatUseCaseKey,
+      () => new ChangeActionChatUseCase(connectionManager),
+      fenix,
+    );
+    Registry.lazyPut(ConnectChatUseCase, () => new ConnectChatUseCase(), fenix);
+    Registry.lazyPut(
+      SignedInMemberKey,
+      () => ({
+        get username() {
+          return Registry.maybeFind(UserController)?.user.value.username;
+        },
+        reload: () => Registry.find(UserController).updateUser(),
+        teamMember: (username: string) =>
+          Registry.maybeFind(UserController)?.user.value.members.find(
+            (m) => m.username === username,
+          ),
+      }),
       fenix,
     );
 
@@ -124,6 +179,21 @@ export class UseCaseBindings {
       fenix,
     );
     Registry.lazyPut(GetNewsUseCase, () => new GetNewsUseCase(newsRepository), fenix);
+    Registry.lazyPut(GetChatMessageUseCase, () => new GetChatMessageUseCase(chatRepository), fenix);
+    Registry.lazyPut(
+      GetLocalChatMessageUseCase,
+      () => new GetLocalChatMessageUseCase(chatRepository),
+      fenix,
+    );
+    Registry.lazyPut(
+      LoadLocalRostersUseCase,
+      () => new LoadLocalRostersUseCase(rosterRepository),
+      fenix,
+    );
+    Registry.lazyPut(SyncRostersUseCase, () => new SyncRostersUseCase(), fenix);
+    Registry.lazyPut(CreateRosterUseCase, () => new CreateRosterUseCase(), fenix);
+    Registry.lazyPut(UploadImageUseCase, () => new UploadImageUseCase(chatRepository), fenix);
+    Registry.lazyPut(SearchUserUseCase, () => new SearchUserUseCase(chatRepository), fenix);
     Registry.lazyPut(GetEarningsUseCase, () => new GetEarningsUseCase(earningsRepository), fenix);
     Registry.lazyPut(PayUseCase, () => new PayUseCase(transactionRepository), fenix);
     Registry.lazyPut(

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { Token } from '@/kit/Registry';
+import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import type { Member } from '@/domain/entities/Member';
-import type { RosterItem } from '@/domain/entities/RosterItem';
+import type { RosterItem, SubscriptionState } from '@/domain/entities/RosterItem';
 import type { User } from '@/domain/entities/User';
 import type { Observable } from '@/kit/Rx';
 
@@ -18,6 +19,42 @@ export interface ChatList {
   readMessage(): void;
   /** The member's chat-list entry, created when there is none. */
   findRosterByMember(member: Member): Promise<RosterItem>;
+  /** The entry of the peer with this username, when the list has one. */
+  findEntry(peer: string): RosterItem | undefined;
+  /** A new entry for an account outside the team that started a chat. */
+  createRosterByStranger(jid: string): Promise<RosterItem | undefined>;
+  /** A message to or from the peer was delivered; none when it is not in memory. */
+  newChatMessage(peer: string, message?: ChatMessage, entry?: RosterItem): Promise<void> | void;
+  /** Redraws the list's entries. */
+  refreshEntries(): void;
+  /** The XMPP roster: the whole roster at each Ready, then each roster push. */
+  rosterHandler(items: RosterUpdate[]): void;
+  /** A presence subscription request or answer. */
+  subscriptionHandler(event: SubscriptionEvent): void;
+  /** A peer's presence. */
+  presenceHandler(event: PresenceEvent): void;
+}
+
+/** One item of the XMPP roster; "REMOVE" when a push took it out. */
+export interface RosterUpdate {
+  /** The peer's bare JID. */
+  jid: string;
+  subscription: SubscriptionState | 'REMOVE';
+  name?: string;
+}
+
+export interface SubscriptionEvent {
+  /** The requester's bare JID. */
+  from: string;
+  type: 'subscribe' | 'subscribed' | 'unsubscribe' | 'unsubscribed';
+}
+
+export interface PresenceEvent {
+  /** The peer's bare JID. */
+  from: string;
+  online: boolean;
+  show?: string;
+  status?: string;
 }
 
 export const RosterControllerKey = new Token<ChatList>('RosterController');
@@ -26,6 +63,14 @@ export const RosterControllerKey = new Token<ChatList>('RosterController');
 export interface ChatRoom {
   /** Puts a ping message into the room, stores it and sends it. */
   ping(member: Member): void | Promise<void>;
+  /** A message from the peer: stored and shown. */
+  newMessage(message: ChatMessage): void | Promise<void>;
+  /** Keeps a message that came before the room's history loaded, and shows the queue. */
+  queueEarlyMessage(message: ChatMessage): void;
+  /** The room's message with this id, if it holds one. */
+  findMessage(id: string): ChatMessage | undefined;
+  /** Redraws the room's messages (a flag changed). */
+  refreshMessages(): void;
 }
 
 export const ChatroomControllerKey = new Token<ChatRoom>('ChatroomController');
@@ -70,6 +115,17 @@ export interface Reminders {
 }
 
 export const LocalNotificationUseCaseKey = new Token<Reminders>('LocalNotificationUseCase');
+
+/** The signed-in member as the chat code needs it. */
+export interface SignedInMember {
+  readonly username: string | undefined;
+  /** Reloads the member from the backend ("ME"). */
+  reload(): Promise<void>;
+  /** The team member with this username, after the last load. */
+  teamMember(username: string): Member | undefined;
+}
+
+export const SignedInMemberKey = new Token<SignedInMember>('SignedInMember');
 
 /** The chat connection, as sign-out clears it and the app's life cycle drives it. */
 export interface ChatConnectionControl {

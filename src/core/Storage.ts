@@ -38,6 +38,8 @@ export const GLOBAL_KEYS = {
   zolt_launches: key<number>(),
   zolt_reminded: key<boolean>(),
   zolt_doNotOpenAgain: key<boolean>(),
+  /** Random letters after the chat resource, so two same-named devices keep their sessions. */
+  chat_resource_suffix: key<string>(),
 } satisfies Record<RatingKey, unknown> & KeyTable;
 
 /** Every key of a member's container. */

@@ -44,9 +44,10 @@ function send(ctx: Context, app: App): Reply {
   } else if (rawAttachment !== null && rawAttachment !== undefined) {
     return refuse(400, 'INVALID_REQUEST');
   }
-  const known = app.store.chats.some((c) => c.id === chatId && c.from === from.username);
-  if (!known) {
-    app.store.chats.push({
+  // The chat server's archive may hold it already: one item per sender and id.
+  let record = app.store.chats.find((c) => c.id === chatId && c.from === from.username);
+  if (!record) {
+    record = {
       id: chatId,
       from: from.username,
       to: peer.username!,
@@ -55,7 +56,11 @@ function send(ctx: Context, app: App): Reply {
       attachment,
       at: app.store.now(),
       hiddenFor: [],
-    });
+    };
+    app.store.chats.push(record);
+  }
+  if (!record.reported) {
+    record.reported = true;
     app.store.pushes.push({
       to: peer.username!,
       title: from.name ?? from.username,
@@ -141,13 +146,16 @@ function uploadImage(ctx: Context, app: App): Reply {
   return ok({ message: 'UPLOADED', file });
 }
 
-/** Asked by the chat server's authentication program: is this the member's token? */
-function chatAuth(ctx: Context, app: App): Reply {
+/** Whether the chat server itself asks (it holds the shared secret). */
+function fromChatServer(ctx: Context, app: App): boolean {
   const secret = app.settings.chatAuthSecret;
   const given = ctx.headers['x-chat-auth'];
-  if (secret === undefined || typeof given !== 'string' || !sameSecret(given, secret)) {
-    return refuse(403, 'FORBIDDEN');
-  }
+  return secret !== undefined && typeof given === 'string' && sameSecret(given, secret);
+}
+
+/** Asked by the chat server's authentication program: is this the member's token? */
+function chatAuth(ctx: Context, app: App): Reply {
+  if (!fromChatServer(ctx, app)) return refuse(403, 'FORBIDDEN');
   const username = text(ctx.body, 'username', 100);
   const member = app.store.byUsername(username);
   const exists = member?.status === 'registered';
@@ -155,6 +163,46 @@ function chatAuth(ctx: Context, app: App): Reply {
   if (typeof token !== 'string') return ok({ ok: exists });
   const holder = app.store.memberForToken(token);
   return ok({ ok: exists && holder?.id === member.id });
+}
+
+function usernameOf(jid: string, domain: string | undefined): string | undefined {
+  const [local, host] = jid.split('@');
+  return local && (domain === undefined || host === domain) ? local : undefined;
+}
+
+/**
+ * Posted by the chat server for each chat message delivered to a session or stored
+ * offline, as the real service archives every message.
+ */
+function chatArchive(ctx: Context, app: App): Reply {
+  if (!fromChatServer(ctx, app)) return refuse(403, 'FORBIDDEN');
+  const domain = app.settings.chatDomain;
+  const from = usernameOf(text(ctx.body, 'from', 300), domain);
+  const to = usernameOf(text(ctx.body, 'to', 300), domain);
+  const id = text(ctx.body, 'id', 64);
+  if (!MESSAGE_ID.test(id)) return refuse(400, 'INVALID_REQUEST');
+  const sender = from === undefined ? undefined : app.store.byUsername(from);
+  const peer = to === undefined ? undefined : app.store.byUsername(to);
+  if (!sender?.username || !peer?.username) return ok({ ok: false });
+  const raw = ctx.body.attachment;
+  const attachment =
+    typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+      ? (raw as Record<string, unknown>)
+      : null;
+  const type = ctx.body.type;
+  if (!app.store.chats.some((c) => c.id === id && c.from === sender.username)) {
+    app.store.chats.push({
+      id,
+      from: sender.username,
+      to: peer.username,
+      text: text(ctx.body, 'body', 20_000),
+      type: typeof type === 'string' && type.length <= 60 ? type : 'ChatMessageType.text',
+      attachment,
+      at: app.store.now(),
+      hiddenFor: [],
+    });
+  }
+  return ok({ ok: true });
 }
 
 export function chatRoutes(): Route[] {
@@ -174,5 +222,12 @@ export function chatRoutes(): Route[] {
     keywordRoute('BLOCK_USER', accepted),
     keywordRoute('UNBLOCK_USER', accepted),
     { name: 'CHAT_AUTH', method: 'POST', path: '/chat-auth', auth: false, handler: chatAuth },
+    {
+      name: 'CHAT_ARCHIVE_ITEM',
+      method: 'POST',
+      path: '/chat-archive',
+      auth: false,
+      handler: chatArchive,
+    },
   ];
 }

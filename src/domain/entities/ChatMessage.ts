@@ -1,3 +1,10 @@
+import { ConflictAlgorithm } from '@/core/database/Database';
+import { Sqlite } from '@/core/database/Sqlite';
+import { logError } from '@/core/logError';
+import { apiEndpoints } from '@/core/network/apiEndpoints';
+import { Network } from '@/core/network/Network';
+import { photoLibrary } from '@/platform/photoLibrary';
+
 import { ChatMessageType, chatMessageTypeName } from './ChatMessageType';
 
 export { ChatMessageType };
@@ -106,5 +113,68 @@ export class ChatMessage {
       timestamp: this.lastUpdatedAt.getTime(),
       attachment: this.attachment === undefined ? null : JSON.stringify(this.attachment),
     };
+  }
+
+  /** Stores the row unless its id is stored for the owner already; answers 0 then. */
+  save(): Promise<number> {
+    return Sqlite.database.insert(
+      'Messages',
+      { ...this.toMap() },
+      {
+        conflictAlgorithm: ConflictAlgorithm.ignore,
+      },
+    );
+  }
+
+  upsert(): Promise<number> {
+    return Sqlite.database.insert(
+      'Messages',
+      { ...this.toMap() },
+      {
+        conflictAlgorithm: ConflictAlgorithm.replace,
+      },
+    );
+  }
+
+  /** Rewrites the owner's row of this id; another account's row of the same id stays. */
+  update(): Promise<number> {
+    return Sqlite.database.update(
+      'Messages',
+      { ...this.toMap() },
+      {
+        where: 'id = ? AND username = ?',
+        whereArgs: [this.id, this.ownerAccount],
+      },
+    );
+  }
+
+  /**
+   * Removes the owner's row; when one was removed and `message` holds, the backend
+   * forgets it too. Separators pass `message: false`: the backend never had them.
+   */
+  async delete({ message = true }: { message?: boolean } = {}): Promise<void> {
+    const removed = await Sqlite.database.rawDelete(
+      'DELETE FROM Messages WHERE username=? AND id=?',
+      [this.ownerAccount, this.id],
+    );
+    if (removed !== 1 || !message) return;
+    try {
+      await Network.delete(apiEndpoints.MESSAGE_DELETE, { id: this.id });
+    } catch (e) {
+      logError('delete message', e);
+    }
+  }
+
+  /**
+   * The thumbnail of a photo picked on this device. Only the member's own photos: a
+   * peer's "asset" names a picture in the peer's library, never one of ours.
+   */
+  async loadThumbData(): Promise<void> {
+    if (this.type !== ChatMessageType.image || !this.isMine) return;
+    const id = this.attachment?.asset;
+    if (typeof id !== 'string' || id === '') return;
+    const library = photoLibrary();
+    const asset = await library.assetById(id);
+    this.thumbData = asset ? await library.thumbnail(asset, this.thumbOption) : undefined;
   }
 }

@@ -33,6 +33,7 @@ import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { LocalPushService, setPushService } from '@/platform/push';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { UserController } from '@/presentation/controllers/UserController';
+import { recordingChatRoom } from '@/testing/chatDoubles';
 
 const mockNav = { currentRoute: '/splash', offNamed: jest.fn(), offAllNamed: jest.fn() };
 jest.mock('@/kit/Nav', () => ({
@@ -344,11 +345,11 @@ describe("the member's operations", () => {
       .length;
 
   describe('ping', () => {
-    let room: { ping: jest.Mock };
+    let room: ReturnType<typeof recordingChatRoom>;
     let rosters: { findRosterByMember: jest.Mock };
 
     function withChat() {
-      room = { ping: jest.fn() };
+      room = recordingChatRoom();
       rosters = {
         findRosterByMember: jest.fn(() => Promise.resolve({ user: { username: 'dave' } } as never)),
       };
@@ -386,7 +387,7 @@ describe("the member's operations", () => {
 
     it('sent: uses the room already registered under the member', async () => {
       withChat();
-      const open = { ping: jest.fn() };
+      const open = recordingChatRoom();
       Registry.put(ChatroomControllerKey, open, { tag: 'dave' });
       const c = withCases();
       pingMember.execute.mockResolvedValue(right(true));

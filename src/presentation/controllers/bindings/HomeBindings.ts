@@ -1,6 +1,7 @@
 import { MintControllerKey } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
+import { ChatController } from '@/presentation/controllers/ChatController';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
@@ -13,6 +14,8 @@ import { NavController } from '@/presentation/controllers/NavController';
 export class HomeBindings implements Binding {
   dependencies(): void {
     Registry.put(HomeController, new HomeController());
+    // The chat list controller registers here, before ChatController, once it exists.
+    Registry.put(ChatController, new ChatController());
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
     Registry.put(NavController, new NavController());

@@ -1,0 +1,254 @@
+import { Alert } from '@/core/Alert';
+import { Config } from '@/core/Config';
+import {
+  ChatroomControllerKey,
+  ChatroomFactoryKey,
+  RosterControllerKey,
+  SignedInMemberKey,
+  type ChatRoom,
+} from '@/core/NeighbourKeys';
+import { ChatMessageType } from '@/domain/entities/ChatMessageType';
+import { Member } from '@/domain/entities/Member';
+import { Nav } from '@/kit/Nav';
+import { Registry } from '@/kit/Registry';
+import { el, type ChatElement } from '@/platform/chatTransport';
+import { stanzaId } from '@/platform/secureRandom';
+import { recordingChatList } from '@/testing/chatDoubles';
+import { entryFor } from '@/testing/chatFixtures';
+
+import { CustomMessageHandler } from './CustomMessageHandler';
+import { CustomMessagesListener, readIncoming } from './CustomMessagesListener';
+
+jest.mock('@/core/Alert', () => ({ Alert: { message: jest.fn() } }));
+
+const D = 'zolt.localhost';
+
+/** The stanza as text, children in order, to compare with what the server gets. */
+function xmlOf(e: ChatElement | string): string {
+  if (typeof e === 'string') return e;
+  const attrs = Object.entries(e.attrs)
+    .map(([k, v]) => ` ${k}="${v}"`)
+    .join('');
+  return `<${e.name}${attrs}>${e.children.map(xmlOf).join('')}</${e.name}>`;
+}
+
+describe('outgoing stanza', () => {
+  it.each([
+    [
+      'a text',
+      { text: 'hi', attachment: undefined },
+      ChatMessageType.text,
+      `<message id="ABCDEFGHI" type="chat" to="bob@${D}" from="ann@${D}/phone"><body>hi</body><type>ChatMessageType.text</type></message>`,
+    ],
+    [
+      'a photo: one child per attachment key, in order',
+      { text: 'photo', attachment: { url: 'https://x/p.jpg', ratio: '1.5' } },
+      ChatMessageType.image,
+      `<message id="ABCDEFGHI" type="chat" to="bob@${D}" from="ann@${D}/phone"><body>photo</body><type>ChatMessageType.image</type><attachment><url>https://x/p.jpg</url><ratio>1.5</ratio></attachment></message>`,
+    ],
+    [
+      'an empty attachment: no child',
+      { text: '<ping/>', attachment: {} },
+      ChatMessageType.ping,
+      `<message id="ABCDEFGHI" type="chat" to="bob@${D}" from="ann@${D}/phone"><body>&lt;ping/&gt;</body><type>ChatMessageType.ping</type></message>`.replace(
+        '&lt;ping/&gt;',
+        '<ping/>',
+      ),
+    ],
+  ])('%s', (_case, message, type, xml) => {
+    const stanza = CustomMessageHandler.buildStanza(
+      'ABCDEFGHI',
+      `ann@${D}/phone`,
+      `bob@${D}`,
+      message,
+      type,
+    );
+    expect(xmlOf(stanza)).toBe(xml);
+  });
+
+  it('refuses an attachment value that is not a text, and writes nothing', async () => {
+    const send = jest.fn();
+    const handler = CustomMessageHandler.getInstance({ jid: 'ann@x/r', send } as never);
+    await expect(
+      handler.sendMessageWithID(
+        'ABCDEFGHI',
+        `bob@${D}`,
+        { text: 'x', attachment: { ratio: 1.5 } },
+        ChatMessageType.image,
+      ),
+    ).rejects.toThrow(TypeError);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('ids are nine letters from A to Y, drawn afresh', () => {
+    const ids = Array.from({ length: 200 }, stanzaId);
+    for (const id of ids) expect(id).toMatch(/^[A-Y]{9}$/);
+    expect(new Set(ids).size).toBe(200);
+    expect(new Set(ids.join('')).size).toBe(25);
+  });
+});
+
+const incoming = (attrs: Record<string, string>, ...children: ChatElement[]) =>
+  el(
+    'message',
+    { id: 'MSG', type: 'chat', to: `ann@${D}/phone`, from: `bob@${D}/tab`, ...attrs },
+    ...children,
+  );
+const body = (text: string) => el('body', {}, text);
+const kind = (name: string) => el('type', {}, name);
+
+describe('incoming stanza', () => {
+  const now = new Date('2026-01-01T00:00:00Z');
+
+  it.each<[string, ChatElement, object | undefined]>([
+    ['an error', incoming({ type: 'error' }, body('x')), undefined],
+    ['no body', incoming({}, el('composing')), undefined],
+    [
+      'a sender outside the chat domain',
+      incoming({ from: `bob@evil.example/x` }, body('x')),
+      undefined,
+    ],
+    ['a sender without a local part', incoming({ from: D }, body('x')), undefined],
+    [
+      'a text without a type child',
+      incoming({}, body('hi')),
+      {
+        sender: 'bob',
+        id: 'MSG',
+        body: 'hi',
+        type: ChatMessageType.text,
+        time: now,
+        delayed: false,
+      },
+    ],
+    [
+      'a photo with its attachment children',
+      incoming(
+        {},
+        body('p'),
+        kind('ChatMessageType.image'),
+        el('attachment', {}, el('url', {}, 'u'), el('ratio', {}, '0.75')),
+      ),
+      { type: ChatMessageType.image, attachment: { url: 'u', ratio: '0.75' } },
+    ],
+    [
+      'a stored one, dated by its delay stamp',
+      incoming(
+        {},
+        body('later'),
+        el('delay', { xmlns: 'urn:xmpp:delay', from: D, stamp: '2025-12-31T22:10:05.123Z' }),
+      ),
+      { time: new Date('2025-12-31T22:10:05.123Z'), delayed: true },
+    ],
+  ])('%s', (_case, stanza, expected) => {
+    const read = readIncoming(stanza, now);
+    if (expected === undefined) expect(read).toBeUndefined();
+    else expect(read).toMatchObject(expected);
+  });
+
+  it('a delay without a valid stamp is refused', () => {
+    expect(() =>
+      readIncoming(incoming({}, body('x'), el('delay', { stamp: 'yesterday' }))),
+    ).toThrow();
+  });
+});
+
+describe('receiving', () => {
+  let list: ReturnType<typeof recordingChatList>;
+  let room: jest.Mocked<ChatRoom>;
+  let built: jest.Mocked<ChatRoom>;
+  const member = {
+    reload: jest.fn(() => Promise.resolve()),
+    teamMember: jest.fn(),
+    username: 'ann',
+  };
+  const listener = new CustomMessagesListener();
+  let log: jest.SpyInstance;
+
+  const newRoom = (): jest.Mocked<ChatRoom> => ({
+    ping: jest.fn(),
+    newMessage: jest.fn(),
+    queueEarlyMessage: jest.fn(),
+    findMessage: jest.fn(),
+    refreshMessages: jest.fn(),
+  });
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Registry.resetForTests();
+    list = recordingChatList({
+      findEntry: jest.fn((peer: string) => (peer === 'bob' ? entryFor('bob') : undefined)),
+    });
+    Registry.put(RosterControllerKey, list);
+    Registry.put(SignedInMemberKey, member);
+    room = newRoom();
+    built = newRoom();
+    Registry.put(ChatroomFactoryKey, () => built);
+    Config.pageIndex = 0;
+    jest.spyOn(Nav, 'currentRoute', 'get').mockReturnValue('/main');
+  });
+
+  it('hands a live message to the list and the room, with a banner, and never logs the body', async () => {
+    Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+    await listener.onNewMessage(incoming({}, body('secret words')));
+    const message = room.newMessage.mock.calls[0][0];
+    expect(message).toMatchObject({
+      fromUsername: 'bob',
+      toUsername: 'ann',
+      isMine: false,
+      text: 'secret words',
+    });
+    expect(list.newChatMessage).toHaveBeenCalledWith(
+      'bob',
+      message,
+      expect.objectContaining({ id: 'bob-ann' }),
+    );
+    expect(Alert.message).toHaveBeenCalledWith('BOB', 'secret words');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+  });
+
+  it.each([
+    [
+      'a stored message',
+      incoming({}, body('x'), el('delay', { stamp: '2025-01-01T00:00:00Z' })),
+      '/main',
+      0,
+    ],
+    ['a ping', incoming({}, body('<ping/>'), kind('ChatMessageType.ping')), '/main', 0],
+    ['an alert', incoming({}, body('x'), kind('ChatMessageType.alert')), '/main', 0],
+    ['a message while a room is open', incoming({}, body('x')), '/Chatroom', 0],
+    ['a message while the chat list slot is selected', incoming({}, body('x')), '/main', 1],
+  ])('shows no banner for %s', async (_case, stanza, route, slot) => {
+    jest.spyOn(Nav, 'currentRoute', 'get').mockReturnValue(route);
+    Config.pageIndex = slot;
+    await listener.onNewMessage(stanza);
+    expect(Alert.message).not.toHaveBeenCalled();
+  });
+
+  it('without a room, builds one under the peer and queues the message before its history', async () => {
+    await listener.onNewMessage(incoming({}, body('x')));
+    expect(Registry.find(ChatroomControllerKey, 'bob')).toBe(built);
+    expect(built.queueEarlyMessage).toHaveBeenCalledWith(expect.objectContaining({ id: 'MSG' }));
+  });
+
+  it('"<start-chat/>" from a team member makes the teammate entry, from another account a stranger’s', async () => {
+    const teammate = new Member({ username: 'cy' });
+    member.teamMember.mockImplementation((u: string) => (u === 'cy' ? teammate : undefined));
+    list.findRosterByMember.mockResolvedValue(entryFor('cy'));
+    list.createRosterByStranger.mockResolvedValue(entryFor('dan'));
+    await listener.onNewMessage(incoming({ from: `cy@${D}/x` }, body('<start-chat/>')));
+    await listener.onNewMessage(incoming({ from: `dan@${D}/x` }, body('<start-chat/>')));
+    expect(member.reload).toHaveBeenCalledTimes(2);
+    expect(list.findRosterByMember).toHaveBeenCalledWith(teammate);
+    expect(list.createRosterByStranger).toHaveBeenCalledWith(`dan@${D}`);
+    expect(built.queueEarlyMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops any other first message from an account without an entry', async () => {
+    await listener.onNewMessage(incoming({ from: `dan@${D}/x` }, body('hello')));
+    expect(member.reload).not.toHaveBeenCalled();
+    expect(list.newChatMessage).not.toHaveBeenCalled();
+    expect(built.queueEarlyMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import { chatInstalled, eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
+
+import { el, type ChatElement } from './ChatElement';
+import type { ChatConnectionState, ChatTransport } from './ChatConnection';
+import { NodeSockets } from './NodeSockets';
+import type { RawSocket } from './SocketAdapter';
+import { XmppChatConnection } from './XmppChatConnection';
+
+const suite = chatInstalled ? describe : describe.skip;
+jest.setTimeout(60_000);
+
+suite('the XMPP connection against the chat server', () => {
+  let stack: ChatStack;
+  const open: XmppChatConnection[] = [];
+
+  beforeAll(async () => {
+    stack = await startChatStack();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((c) => c.close()));
+  });
+  afterAll(() => stack?.stop());
+
+  function connect(username: string, transport: ChatTransport) {
+    const connection = stack.open(username, transport);
+    open.push(connection);
+    const states: ChatConnectionState[] = [];
+    const stanzas: ChatElement[] = [];
+    const acks: ChatElement[] = [];
+    connection.onState((s) => states.push(s));
+    connection.onStanza((s) => stanzas.push(s));
+    connection.onAck((s) => acks.push(s));
+    connection.connect();
+    return { connection, states, stanzas, acks };
+  }
+
+  it.each([
+    ['TCP with STARTTLS', () => stack.tcp()],
+    ['WebSocket', () => stack.websocket()],
+  ])(
+    'over %s: Ready once stream management is on; a message is acknowledged and arrives',
+    async (_n, transport) => {
+      const a = connect('alice', transport());
+      const b = connect('bob', transport());
+      await eventually(() => a.connection.state === 'Ready' && b.connection.state === 'Ready');
+      expect(a.states).toEqual(expect.arrayContaining(['Connecting', 'Authenticated', 'Ready']));
+      await b.connection.send(el('presence'));
+      const message = el(
+        'message',
+        { id: 'ABCDEFGHI', type: 'chat', to: 'bob@zolt.localhost' },
+        el('body', {}, 'hi'),
+      );
+      await a.connection.send(message);
+      await eventually(() => a.acks.includes(message));
+      await eventually(() =>
+        b.stanzas.some((s) => s.name === 'message' && s.attrs.id === 'ABCDEFGHI'),
+      );
+    },
+  );
+
+  it('refuses to sign in over a certificate it cannot verify', async () => {
+    const untrusted = connect('alice', { kind: 'tcp', sockets: new NodeSockets() });
+    await eventually(() => untrusted.connection.state === 'ForcefullyClosed');
+    expect(untrusted.states).not.toContain('Authenticated');
+  });
+
+  it('a release build refuses ws:// before opening anything', () => {
+    const connection = new XmppChatConnection({
+      ...stack.options('alice', stack.websocket()),
+      requireTls: true,
+    });
+    open.push(connection);
+    connection.connect();
+    expect(connection.state).toBe('ForcefullyClosed');
+  });
+
+  it('after a lost session its own reconnection signs in again', async () => {
+    const a = connect('alice', stack.tcp());
+    await eventually(() => a.connection.state === 'Ready');
+    a.states.length = 0;
+    await stack.chat.kickSession('alice', 'jest');
+    await eventually(() => a.states.includes('Ready'), 15_000);
+    expect(a.states[0]).toBe('Reconnecting');
+  });
+
+  it('after a lost socket it resumes the stream, and what it sends is acknowledged', async () => {
+    class Capturing extends NodeSockets {
+      last?: RawSocket;
+      override upgrade(socket: RawSocket, servername: string): RawSocket {
+        this.last = super.upgrade(socket, servername);
+        return this.last;
+      }
+    }
+    const sockets = new Capturing(fs.readFileSync(stack.chat.caFile, 'utf8'));
+    const a = connect('alice', { kind: 'tcp', sockets });
+    await eventually(() => a.connection.state === 'Ready');
+    a.states.length = 0;
+    sockets.last!.destroy();
+    await eventually(() => a.connection.state === 'Resumed', 15_000);
+    expect(a.states).toEqual(['Reconnecting', 'Resumed']);
+    const message = el(
+      'message',
+      { id: 'RESUMEDAB', type: 'chat', to: 'bob@zolt.localhost' },
+      el('body', {}, 'x'),
+    );
+    await a.connection.send(message);
+    await eventually(() => a.acks.includes(message));
+    // And again: each loss gets its own attempts.
+    a.states.length = 0;
+    sockets.last!.destroy();
+    await eventually(() => a.states.includes('Resumed'), 15_000);
+  });
+});

@@ -1,0 +1,3 @@
+export function readDeviceName(): Promise<string | undefined> {
+  return Promise.resolve('Test device');
+}

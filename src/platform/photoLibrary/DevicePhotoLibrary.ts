@@ -1,0 +1,78 @@
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+import { fromBase64 } from './base64';
+import {
+  compressedSize,
+  thumbnailSize,
+  withRetries,
+  type CompressOptions,
+  type PhotoAsset,
+  type PhotoFile,
+  type PhotoLibrary,
+  type ThumbnailOptions,
+} from './PhotoLibrary';
+
+interface DeviceAsset extends PhotoAsset {
+  /** The readable file (file://); iOS's own ph:// address can't be decoded directly. */
+  readonly fileUri: string;
+}
+
+/**
+ * The device's photo library (expo-media-library) with expo-image-manipulator for
+ * thumbnails and compression. The manipulator draws the picture upright and writes a
+ * new file, so the picture's metadata is left behind.
+ */
+export class DevicePhotoLibrary implements PhotoLibrary {
+  async assetById(id: string): Promise<PhotoAsset | undefined> {
+    try {
+      const info = await MediaLibrary.getAssetInfoAsync(id);
+      if (!info) return undefined;
+      const fileUri = info.localUri ?? info.uri;
+      const asset: DeviceAsset = { id: info.id, width: info.width, height: info.height, fileUri };
+      return asset;
+    } catch {
+      // Deleted, never there, or no grant to read it: the same to the caller.
+      return undefined;
+    }
+  }
+
+  async thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | undefined> {
+    const file = await this.file(asset);
+    if (!file) return undefined;
+    const size = thumbnailSize(file.width, file.height, options.width, options.height);
+    try {
+      const saved = await ImageManipulator.manipulateAsync(file.uri, [{ resize: size }], {
+        compress: options.quality / 100,
+        format: ImageManipulator.SaveFormat.JPEG,
+        base64: true,
+      });
+      return saved.base64 === undefined ? undefined : fromBase64(saved.base64);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async file(asset: PhotoAsset): Promise<PhotoFile | undefined> {
+    const known = (asset as Partial<DeviceAsset>).fileUri;
+    if (known !== undefined) return { uri: known, width: asset.width, height: asset.height };
+    const found = (await this.assetById(asset.id)) as DeviceAsset | undefined;
+    return found && { uri: found.fileUri, width: found.width, height: found.height };
+  }
+
+  async compressJpeg(file: PhotoFile, options: CompressOptions): Promise<Uint8Array> {
+    const size = compressedSize(file.width, file.height, options.minWidth, options.minHeight);
+    const actions: ImageManipulator.Action[] = [];
+    if (size.width !== file.width || size.height !== file.height) actions.push({ resize: size });
+    if (options.rotate % 360 !== 0) actions.push({ rotate: options.rotate });
+    const saved = await withRetries(options.retries, () =>
+      ImageManipulator.manipulateAsync(file.uri, actions, {
+        compress: options.quality / 100,
+        format: ImageManipulator.SaveFormat.JPEG,
+        base64: true,
+      }),
+    );
+    if (saved.base64 === undefined) throw new Error('compression gave no bytes');
+    return fromBase64(saved.base64);
+  }
+}

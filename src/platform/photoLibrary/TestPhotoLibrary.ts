@@ -1,0 +1,68 @@
+import type {
+  CompressOptions,
+  PhotoAsset,
+  PhotoFile,
+  PhotoLibrary,
+  ThumbnailOptions,
+} from './PhotoLibrary';
+
+export type PhotoLibraryCall =
+  | { op: 'assetById'; id: string }
+  | { op: 'thumbnail'; id: string; options: ThumbnailOptions }
+  | { op: 'file'; id: string }
+  | { op: 'compressJpeg'; uri: string; options: CompressOptions };
+
+/**
+ * The photo library of the test builds: pictures given by the test (id and bytes),
+ * every call recorded. A thumbnail is "thumb:" and the picture's bytes; a compressed
+ * file is "jpeg:" and its bytes, so a test can tell which step's output it sees.
+ */
+export class TestPhotoLibrary implements PhotoLibrary {
+  readonly calls: PhotoLibraryCall[] = [];
+  private readonly pictures = new Map<string, { asset: PhotoAsset; bytes: Uint8Array }>();
+  /** Set to make compression fail. */
+  compressionError?: Error;
+
+  add(id: string, bytes: Uint8Array, width = 1200, height = 1600): PhotoAsset {
+    const asset = { id, width, height };
+    this.pictures.set(id, { asset, bytes });
+    return asset;
+  }
+
+  remove(id: string): void {
+    this.pictures.delete(id);
+  }
+
+  async assetById(id: string): Promise<PhotoAsset | undefined> {
+    this.calls.push({ op: 'assetById', id });
+    return this.pictures.get(id)?.asset;
+  }
+
+  async thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | undefined> {
+    this.calls.push({ op: 'thumbnail', id: asset.id, options });
+    const picture = this.pictures.get(asset.id);
+    return picture && tagged('thumb:', picture.bytes);
+  }
+
+  async file(asset: PhotoAsset): Promise<PhotoFile | undefined> {
+    this.calls.push({ op: 'file', id: asset.id });
+    const picture = this.pictures.get(asset.id);
+    return picture && { uri: `test-photo:${asset.id}`, width: asset.width, height: asset.height };
+  }
+
+  async compressJpeg(file: PhotoFile, options: CompressOptions): Promise<Uint8Array> {
+    this.calls.push({ op: 'compressJpeg', uri: file.uri, options });
+    if (this.compressionError) throw this.compressionError;
+    const picture = this.pictures.get(file.uri.replace(/^test-photo:/, ''));
+    if (!picture) throw new Error('no such file');
+    return tagged('jpeg:', picture.bytes);
+  }
+}
+
+function tagged(tag: string, bytes: Uint8Array): Uint8Array {
+  const head = new TextEncoder().encode(tag);
+  const out = new Uint8Array(head.length + bytes.length);
+  out.set(head);
+  out.set(bytes, head.length);
+  return out;
+}

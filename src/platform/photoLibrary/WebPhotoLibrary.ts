@@ -1,0 +1,85 @@
+import {
+  compressedSize,
+  thumbnailSize,
+  withRetries,
+  type CompressOptions,
+  type PhotoAsset,
+  type PhotoFile,
+  type PhotoLibrary,
+  type ThumbnailOptions,
+} from './PhotoLibrary';
+
+/**
+ * A browser has no photo library: an asset is a file the member picked in this page's
+ * life, kept by id; pictures are drawn on a canvas, which writes no metadata. Browsers
+ * apply the picture's orientation when they decode it.
+ */
+export class WebPhotoLibrary implements PhotoLibrary {
+  private readonly picked = new Map<string, { file: Blob; asset: PhotoAsset }>();
+  private counter = 0;
+
+  /** Keeps a picked file and answers the asset that stands for it. */
+  async adopt(file: Blob): Promise<PhotoAsset> {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    this.counter += 1;
+    const asset: PhotoAsset = {
+      id: `picked-${Date.now()}-${this.counter}`,
+      width: bitmap.width,
+      height: bitmap.height,
+    };
+    bitmap.close();
+    this.picked.set(asset.id, { file, asset });
+    return asset;
+  }
+
+  async assetById(id: string): Promise<PhotoAsset | undefined> {
+    return this.picked.get(id)?.asset;
+  }
+
+  async thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | undefined> {
+    const kept = this.picked.get(asset.id);
+    if (!kept) return undefined;
+    const size = thumbnailSize(asset.width, asset.height, options.width, options.height);
+    try {
+      return await drawJpeg(kept.file, size, options.quality);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async file(asset: PhotoAsset): Promise<PhotoFile | undefined> {
+    const kept = this.picked.get(asset.id);
+    if (!kept) return undefined;
+    // The address lives as long as the page; a picked file is small in number.
+    return { uri: URL.createObjectURL(kept.file), width: asset.width, height: asset.height };
+  }
+
+  async compressJpeg(file: PhotoFile, options: CompressOptions): Promise<Uint8Array> {
+    const blob = await (await fetch(file.uri)).blob();
+    const size = compressedSize(file.width, file.height, options.minWidth, options.minHeight);
+    return withRetries(options.retries, () => drawJpeg(blob, size, options.quality));
+  }
+}
+
+async function drawJpeg(
+  file: Blob,
+  size: { width: number; height: number },
+  quality: number,
+): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+    );
+    if (!blob) throw new Error('canvas gave no picture');
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}

@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+
+import WebSocket from 'ws';
+
+import { ChatServer, findEjabberdctl } from '../../chat-server/ChatServer';
+import { freePorts } from '../../chat-server/freePort';
+import { startBackend, type TestBackend } from '../../local-backend/test/client';
+import type { ChatConnectionOptions, ChatTransport } from '@/platform/chatTransport';
+import { NodeSockets } from '@/platform/chatTransport/NodeSockets';
+import { XmppChatConnection } from '@/platform/chatTransport/XmppChatConnection';
+
+export const CHAT_DOMAIN = 'zolt.localhost';
+export const chatInstalled = findEjabberdctl() !== undefined;
+if (!chatInstalled && process.env.CI) throw new Error('ejabberd must be installed in CI');
+
+/** The local backend and a real ejabberd that asks it for sign-ins. */
+export interface ChatStack {
+  backend: TestBackend;
+  chat: ChatServer;
+  c2sPort: number;
+  tcp(): ChatTransport;
+  websocket(): ChatTransport;
+  options(username: string, transport: ChatTransport, resource?: string): ChatConnectionOptions;
+  open(username: string, transport: ChatTransport, resource?: string): XmppChatConnection;
+  stop(): Promise<void>;
+}
+
+export async function startChatStack(): Promise<ChatStack> {
+  const secret = 'test-chat-auth-secret';
+  const backend = await startBackend({ chatAuthSecret: secret });
+  const [c2sPort, httpPort, distPort] = await freePorts(3);
+  const chat = new ChatServer({
+    domain: CHAT_DOMAIN,
+    c2sPort,
+    httpPort,
+    distPort,
+    backendUrl: backend.url,
+    chatAuthSecret: secret,
+  });
+  await chat.start();
+  const ca = fs.readFileSync(chat.caFile, 'utf8');
+  const g = globalThis as { WebSocket?: unknown };
+  const before = g.WebSocket;
+  g.WebSocket = WebSocket;
+  const tcp = (): ChatTransport => ({ kind: 'tcp', sockets: new NodeSockets(ca) });
+  const websocket = (): ChatTransport => ({ kind: 'websocket', url: chat.websocketUrl });
+  const options = (
+    username: string,
+    transport: ChatTransport,
+    resource = 'jest',
+  ): ChatConnectionOptions => ({
+    username,
+    password: backend.tokenOf(username),
+    domain: CHAT_DOMAIN,
+    resource,
+    host: '127.0.0.1',
+    port: c2sPort,
+    transport,
+    requireTls: transport.kind === 'tcp',
+  });
+  return {
+    backend,
+    chat,
+    c2sPort,
+    tcp,
+    websocket,
+    options,
+    open: (username, transport, resource) =>
+      new XmppChatConnection(options(username, transport, resource)),
+    async stop() {
+      g.WebSocket = before;
+      await chat.stop();
+      await backend.backend.stop();
+    },
+  };
+}
+
+/** Resolves once the condition holds, checking every 20 ms. */
+export async function eventually(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
