@@ -7,10 +7,10 @@ import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
 import { DisplayNameController } from '@/presentation/controllers/DisplayNameController';
-import { BackArrowIcon } from '@/presentation/widgets/art/BackArrowIcon';
 import { BaseButton } from '@/presentation/widgets/BaseButton';
 import { InputBox } from '@/presentation/widgets/InputBox';
 import { Palette } from '@/presentation/widgets/Palette';
+import { TitleBar } from '@/presentation/widgets/TitleBar';
 
 const MAX_NAME = 25;
 
@@ -52,18 +52,7 @@ export function DisplayNameView() {
       onPress={() => Keyboard.dismiss()}
       testID="display-name-view"
     >
-      <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-        <Pressable
-          testID="display-name-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => Nav.back()}
-          style={styles.back}
-        >
-          <BackArrowIcon size={24} color={Palette.bodyText} />
-        </Pressable>
-        <Text style={styles.title}>{tr('name')}</Text>
-      </View>
+      <TitleBar title={tr('name')} backTestID="display-name-back" />
       <View style={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
         <Text style={styles.hints}>{tr('name_hints')}</Text>
         <View style={{ height: 20 }} />
@@ -86,9 +75,6 @@ export function DisplayNameView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', cursor: 'auto' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: Palette.bodyText },
   body: { flex: 1, paddingHorizontal: 25, paddingTop: 20 },
   hints: { fontSize: 14, color: Palette.secondaryText, lineHeight: 20 },
   space: { flex: 1 },

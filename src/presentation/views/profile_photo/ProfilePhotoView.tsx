@@ -1,20 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '@/kit/Nav';
 import { tr } from '@/lang/LocalizationService';
-import { BackArrowIcon } from '@/presentation/widgets/art/BackArrowIcon';
-import { Palette } from '@/presentation/widgets/Palette';
+import { TitleBar } from '@/presentation/widgets/TitleBar';
 
 import { clampScale, zoomBounds, type Size } from './zoomBounds';
 
@@ -27,7 +16,6 @@ export interface ProfilePhotoViewProps {
 /** A member's photo on its own page, fitted to the screen, zoomed with two fingers. */
 export function ProfilePhotoView({ heroTag, imageUrl }: ProfilePhotoViewProps) {
   const screen = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [image, setImage] = useState<Size>({ width: 0, height: 0 });
   useEffect(() => {
     let live = true;
@@ -68,18 +56,7 @@ export function ProfilePhotoView({ heroTag, imageUrl }: ProfilePhotoViewProps) {
             </Animated.View>
           </View>
         </GestureDetector>
-        <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-          <Pressable
-            testID="profile-photo-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => Nav.back()}
-            style={styles.back}
-          >
-            <BackArrowIcon size={24} color={Palette.bodyText} />
-          </Pressable>
-          <Text style={styles.title}>{tr('profile_photo')}</Text>
-        </View>
+        <TitleBar title={tr('profile_photo')} backTestID="profile-photo-back" style={styles.bar} />
       </View>
     </GestureHandlerRootView>
   );
@@ -93,10 +70,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: 'transparent',
   },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: Palette.bodyText },
 });
