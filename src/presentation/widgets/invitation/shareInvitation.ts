@@ -1,0 +1,32 @@
+import { Config } from '@/core/Config';
+import { GA } from '@/core/GA';
+import { logError } from '@/core/logError';
+import { tr } from '@/lang/LocalizationService';
+import { firebase } from '@/platform/firebase';
+import { share } from '@/platform/share';
+
+/** Where an invitation was shared from, as the analytics event names it. */
+export type SharePosition = 'welcome dialog' | 'invitation box';
+
+function downloadLink(): string {
+  try {
+    return (Config.remoteConfig ?? firebase().remoteConfig).getString('download_link');
+  } catch {
+    return '';
+  }
+}
+
+/** The invitation text: the referral code (the username) and the download address. */
+export function invitationText(username: string): string {
+  return tr('invitation_message', { username, website: downloadLink() });
+}
+
+/** Logs where the member shared from, then opens the share sheet; its outcome is not read. */
+export async function shareInvitation(username: string, position: SharePosition): Promise<void> {
+  GA.analytics.logEvent('share', { position }).catch((e: unknown) => logError('share', e));
+  try {
+    await share().shareText(invitationText(username), tr('invite_subject'));
+  } catch (e) {
+    logError('shareInvitation', e);
+  }
+}
