@@ -1,6 +1,7 @@
 import { Config } from '@/core/Config';
 import { GA } from '@/core/GA';
 import { logError } from '@/core/logError';
+import { settings } from '@/core/settings';
 import { tr } from '@/lang/LocalizationService';
 import { firebase } from '@/platform/firebase';
 import { share } from '@/platform/share';
@@ -8,11 +9,13 @@ import { share } from '@/platform/share';
 /** Where an invitation was shared from, as the analytics event names it. */
 export type SharePosition = 'welcome dialog' | 'invitation box';
 
+/** The remote "download_link"; the build's own until one has been fetched. */
 function downloadLink(): string {
   try {
-    return (Config.remoteConfig ?? firebase().remoteConfig).getString('download_link');
+    const remote = (Config.remoteConfig ?? firebase().remoteConfig).getString('download_link');
+    return remote || settings.downloadLink;
   } catch {
-    return '';
+    return settings.downloadLink;
   }
 }
 

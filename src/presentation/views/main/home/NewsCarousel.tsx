@@ -38,8 +38,9 @@ export function nextCard(index: number, count: number): number {
 /** Whether the page that shows the home tab is on top, with nothing over it. */
 function useIsTop(): () => boolean {
   const route = useRouteInfo();
+  const pages = route ? [route.name] : ['/main', '/home'];
   return () =>
-    (route === undefined || Nav.currentRoute === route.name) &&
+    pages.includes(Nav.currentRoute) &&
     !Dialogs.isOpen &&
     !BottomSheets.isOpen;
 }
