@@ -139,9 +139,9 @@ describe('test control of the home tab', () => {
     const news = await t.call('NEWS', { token: t.tokenOf('bob') });
     const data = news.body.data as { title: string; content: string; _id: unknown }[];
     expect(data).toHaveLength(5);
-    expect(data[0]!.title).toBe('T'.repeat(120));
-    expect(data[0]!.content).toContain('<script>');
-    expect(data[1]!.title).toBe('Older');
+    expect(data[0].title).toBe('T'.repeat(120));
+    expect(data[0].content).toContain('<script>');
+    expect(data[1].title).toBe('Older');
   });
 
   it('refuses news without items', async () => {

@@ -126,7 +126,7 @@ describe('InvitationModal', () => {
 
   it('uses the fetched download link once remote configuration has one', async () => {
     await setUp({ name: 'Bob', username: 'bob' });
-    firebase.remoteConfig.setDefaults({ download_link: 'https://get.zolt.example' });
+    await firebase.remoteConfig.setDefaults({ download_link: 'https://get.zolt.example' });
     await render(<InvitationModal username="bob" />);
     await fireEvent.press(screen.getByTestId('invitation-invite'));
     await settle();

@@ -129,7 +129,7 @@ describe('the news carousel', () => {
   it('a card logs "news" and opens the article', async () => {
     await show(new User({ username: 'ana' }), news(2));
     await layout();
-    await fireEvent.press(screen.getAllByTestId('carousel-card')[1]!);
+    await fireEvent.press(screen.getAllByTestId('carousel-card')[1]);
     expect(mockNav.toNamed).toHaveBeenCalledWith(
       '/NewsView',
       expect.objectContaining({ item: expect.objectContaining({ id: 'n1' }) }),

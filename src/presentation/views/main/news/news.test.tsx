@@ -78,7 +78,7 @@ describe('NewsView', () => {
     await render(<NewsView item={item} />);
     await fireEvent.press(screen.getByTestId('news-share'));
     expect(shares.record.shares).toEqual([{ text: newsShareText(item) }]);
-    expect(shares.record.shares[0]!.text).toBe(
+    expect(shares.record.shares[0].text).toBe(
       `${item.title}\nhttp://127.0.0.1:4010/pages/news/ABC`,
     );
     expect(firebase.analytics.events).toContainEqual({
