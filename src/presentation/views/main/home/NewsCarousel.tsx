@@ -39,10 +39,7 @@ export function nextCard(index: number, count: number): number {
 function useIsTop(): () => boolean {
   const route = useRouteInfo();
   const pages = route ? [route.name] : ['/main', '/home'];
-  return () =>
-    pages.includes(Nav.currentRoute) &&
-    !Dialogs.isOpen &&
-    !BottomSheets.isOpen;
+  return () => pages.includes(Nav.currentRoute) && !Dialogs.isOpen && !BottomSheets.isOpen;
 }
 
 /**
