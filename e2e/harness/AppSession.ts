@@ -4,9 +4,12 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { AdsRecord } from '../../src/platform/ads/TestAds';
 import type { LoggedEvent } from '../../src/platform/firebase/LocalFirebase';
 import type { LocalNotificationsRecord } from '../../src/platform/localNotifications/TestLocalNotifications';
 import type { PushNotification } from '../../src/platform/push/PushService';
+import type { ShareRecord } from '../../src/platform/share/TestShare';
+import type { TrackingAnswers } from '../../src/platform/tracking/TestTracking';
 
 /** Where the stored sign-in token lives in the app's secure store. */
 export const TOKEN_KEY = 'kv.GetStorage.access_token';
@@ -54,6 +57,11 @@ export interface OpenOptions {
    * can move it forward together with the backend's (`AppTestContext.advanceClocks`).
    */
   clock?: boolean;
+  /**
+   * Shows the welcome dialog to a member who has not put it away. Unless told, every
+   * member's store starts as after "maybe later", so tests about other pages go past it.
+   */
+  welcome?: boolean;
 }
 
 /** Where the web build keeps the global key-value container. */
@@ -116,6 +124,17 @@ export class AppSession {
         },
         { key: GLOBAL_STORE_KEY, values: JSON.stringify(options.stored) },
       );
+    }
+    if (!options.welcome) {
+      // A member container read before it was ever written holds the dialog's flag.
+      await page.addInitScript(() => {
+        const read = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (key: string) {
+          const value = read.call(this, key);
+          if (value !== null || !key.startsWith('zolt.kv.user.')) return value;
+          return JSON.stringify({ welcome_dialog_shown: true });
+        };
+      });
     }
     await page.goto(new URL(options.path ?? '/', webUrl).toString());
     return session;
@@ -192,6 +211,66 @@ export class AppSession {
   /** The analytics events the app logged, oldest first. */
   async analytics(): Promise<LoggedEvent[]> {
     return (await this.page.evaluate(() => globalThis.__ZOLT_TEST__?.analyticsEvents)) ?? [];
+  }
+
+  /** What the ads double saw and was told: loads, shows, the user id and app key. */
+  async ads(): Promise<AdsRecord> {
+    return (
+      (await this.page.evaluate(() => {
+        const a = globalThis.__ZOLT_TEST__?.ads;
+        return a ? JSON.parse(JSON.stringify(a)) : undefined;
+      })) ?? { shows: 0, loads: 0 }
+    );
+  }
+
+  /** Changes what the ads double answers from now on (ready, loadError, showError). */
+  async setAds(answers: Partial<AdsRecord>): Promise<void> {
+    await this.page.evaluate((a) => {
+      const hooks = (globalThis.__ZOLT_TEST__ ??= {});
+      hooks.ads = Object.assign(hooks.ads ?? { shows: 0, loads: 0 }, a);
+    }, answers);
+  }
+
+  /** The ads service reports a loaded interstitial now. */
+  async adReady(): Promise<void> {
+    await this.page.evaluate(() => globalThis.__ZOLT_TEST__?.ads?.makeReady?.());
+  }
+
+  /** The texts shared and the addresses opened through the share double. */
+  async shares(): Promise<ShareRecord> {
+    return (
+      (await this.page.evaluate(() => globalThis.__ZOLT_TEST__?.share)) ?? {
+        shares: [],
+        opened: [],
+      }
+    );
+  }
+
+  /** What the tracking double answers: a status, or an error. */
+  async setTracking(answers: TrackingAnswers): Promise<void> {
+    await this.page.evaluate((t) => {
+      const hooks = (globalThis.__ZOLT_TEST__ ??= {});
+      hooks.tracking = { ...t };
+    }, answers);
+  }
+
+  /** Opens the tracking page as an iOS launch would; resolves with the status it closes with. */
+  async openTrackingPage(): Promise<void> {
+    await this.page.evaluate(() => {
+      const hooks = (globalThis.__ZOLT_TEST__ ??= {});
+      const open = hooks.openTrackingPage;
+      if (!open) throw new Error('the app installed no tracking page hook');
+      void open().then((status) => {
+        (hooks as { trackingResult?: unknown }).trackingResult = status ?? null;
+      });
+    });
+  }
+
+  /** The status the tracking page closed with; undefined while it is open. */
+  async trackingResult(): Promise<unknown> {
+    return this.page.evaluate(
+      () => (globalThis.__ZOLT_TEST__ as { trackingResult?: unknown } | undefined)?.trackingResult,
+    );
   }
 
   /** Delivers a push notification to the app's push double. */

@@ -15,6 +15,17 @@ export interface NewMember {
   passcode?: string;
   country?: string;
   balance?: { valid?: number; locked?: number };
+  /** The member's number among all members; the next free one unless told. */
+  number?: number;
+}
+
+/** A news item to add; created `createdAtOffsetMs` from the backend clock (default now). */
+export interface NewNewsItem {
+  id?: string;
+  title: string;
+  content: string;
+  createdAtOffsetMs?: number;
+  cover?: boolean;
 }
 
 /** A member's earning state; times in ms relative to the backend clock (negative: past). */
@@ -129,6 +140,11 @@ export class BackendControl {
   }
 
   /** Fixes the next draws: boosts (0.01 to 1) and Libra wins. */
+  /** Adds news items beside the seeded ones. */
+  async addNews(items: NewNewsItem[]): Promise<string[]> {
+    return (await this.call<{ ids: string[] }>('POST', '/test-control/news', { items })).ids;
+  }
+
   async luck(next: { boosts?: number[]; libraWins?: boolean[] }): Promise<void> {
     await this.call('POST', '/test-control/luck', next);
   }

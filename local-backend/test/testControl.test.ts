@@ -126,3 +126,31 @@ describe('test control', () => {
     expect((await control('POST', '/members/nobody/earning', {})).status).toBe(404);
   });
 });
+
+describe('test control of the home tab', () => {
+  it('adds news items, newest first, after the seeded ones', async () => {
+    const added = await control('POST', '/news', {
+      items: [
+        { id: 'LONG', title: 'T'.repeat(120), content: '<p>a</p><script>x()</script>' },
+        { title: 'Older', content: '<p>b</p>', createdAtOffsetMs: -3_600_000, cover: false },
+      ],
+    });
+    expect(added.status).toBe(200);
+    const news = await t.call('NEWS', { token: t.tokenOf('bob') });
+    const data = news.body.data as { title: string; content: string; _id: unknown }[];
+    expect(data).toHaveLength(5);
+    expect(data[0].title).toBe('T'.repeat(120));
+    expect(data[0].content).toContain('<script>');
+    expect(data[1].title).toBe('Older');
+  });
+
+  it('refuses news without items', async () => {
+    expect((await control('POST', '/news', {})).status).toBe(400);
+  });
+
+  it('creates a registered member with a chosen number', async () => {
+    const added = await control('POST', '/members', { username: 'newbie', number: 1234 });
+    const me = await t.call('ME', { token: added.body.token as string });
+    expect(me.body.number).toBe(1234);
+  });
+});

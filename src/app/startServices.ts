@@ -1,4 +1,5 @@
 import { installPaymentTestHook } from '@/app/paymentTestHook';
+import { installTrackingTestHook } from '@/app/trackingTestHook';
 import { installPushHandlers } from '@/app/PushHandlers';
 import { setFrameworkErrorReporter, showRoot } from '@/app/RootHost';
 import { startupMark } from '@/app/startupMark';
@@ -36,6 +37,7 @@ export async function startServices(): Promise<void> {
   installPushHandlers(pushService());
   // Browser test builds only: a payment the harness can start, until a payment page exists.
   installPaymentTestHook();
+  installTrackingTestHook();
 
   setFrameworkErrorReporter(reportFrameworkError);
   installGuardedZone();

@@ -56,6 +56,8 @@ import { ConnectChatUseCase } from '@/domain/usecases/ConnectChatUseCase';
 import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
 import { ChangeActionChatUseCaseKey, SignedInMemberKey } from '@/core/NeighbourKeys';
 import { UserController } from '@/presentation/controllers/UserController';
+import { AdManager } from '@/domain/entities/AdManager';
+import { AdManagerKey } from '@/core/NeighbourKeys';
 
 /**
  * The composition root of the data layer. The data sources and repositories are
@@ -69,6 +71,8 @@ import { UserController } from '@/presentation/controllers/UserController';
  */
 export class UseCaseBindings {
   static init(): void {
+    // Built first: its services start in the background while the rest is set up.
+    const adManager = new AdManager();
     const networkInfo = connectivity();
     const remoteDataSource = new RemoteDataSourceImpl();
     const userRepository = new UserRepositoryImpl(remoteDataSource, networkInfo);
@@ -90,6 +94,8 @@ export class UseCaseBindings {
 
     const fenix = { fenix: true };
 
+    Registry.lazyPut(AdManager, () => adManager, fenix);
+    Registry.lazyPut(AdManagerKey, () => adManager, fenix);
     Registry.lazyPut(ConnectivityChecker, () => networkInfo, fenix);
     Registry.lazyPut(LocalNotificationUseCase, () => new LocalNotificationUseCase(), fenix);
     Registry.lazyPut(

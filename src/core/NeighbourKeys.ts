@@ -167,3 +167,20 @@ export const AdManagerKey = new Token<Interstitials>('AdManager');
 
 /** The first-arrival welcome dialog; it writes its own "shown" flag. */
 export const WelcomeDialogKey = new Token<ComponentType>('WelcomeDialog');
+
+/** The Libra box of the home tab, given the Libra's expiry in ms since the epoch. */
+export const LibraBoxKey = new Token<ComponentType<{ expiryMs: number }>>('LibraBox');
+
+/** The verification box of the home tab, given the Libra's expiry in ms since the epoch. */
+export const KYCBoxKey = new Token<ComponentType<{ expiryMs: number }>>('KYCBox');
+
+/** The team pages the home tab opens: a member's page and the whole team list. */
+export interface TeamPages {
+  openMember(member: Member): void;
+  openTeam(): void;
+}
+
+export const TeamPagesKey = new Token<TeamPages>('TeamPages');
+
+/** Opens the chat room of a chat-list entry (`Chatroom.init`). */
+export const ChatroomInitKey = new Token<(entry: RosterItem) => void>('Chatroom.init');

@@ -50,6 +50,8 @@ export const MEMBER_KEYS = {
   /** The KYC state as last seen; absent: not seen yet. */
   kyc: key<boolean>(),
   welcome_dialog_shown: key(false),
+  /** The welcome dialog was dismissed by a tap outside or the back action. */
+  welcome_shown: key(false),
   pay_faceid_enabled: key(false),
 } satisfies KeyTable;
 

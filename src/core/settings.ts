@@ -24,6 +24,8 @@ export interface AppSettings {
     passwordReset: string;
     news: string;
     termsOfService: string;
+    /** Apple's support article on app tracking. */
+    trackingArticle: string;
   };
   storePage: { android: string; ios: string };
   downloadLink: string;

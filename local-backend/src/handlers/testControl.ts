@@ -1,7 +1,7 @@
 import { json, num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
 import type { LocalBackend } from '../LocalBackend';
-import { storePicture } from '../pictures';
-import type { MemberRecord, MemberStatus } from '../records';
+import { colourFor, solidPng, storePicture } from '../pictures';
+import type { MemberRecord, MemberStatus, NewsRecord } from '../records';
 import type { Route } from '../Route';
 import { hashSecret, newRecordId } from '../security';
 import { meView } from '../views';
@@ -68,7 +68,12 @@ function addMember(ctx: Context, backend: LocalBackend): Reply {
     passcodeHash: passcode ? hashSecret(passcode) : undefined,
     providers: email ? [{ provider: 'email', id: email, verified: b.emailVerified !== false }] : [],
     balance: { valid: balance?.valid ?? 0, locked: balance?.locked ?? 0 },
-    number: status === 'registered' ? store.nextNumber++ : undefined,
+    number:
+      typeof b.number === 'number'
+        ? b.number
+        : status === 'registered'
+          ? store.nextNumber++
+          : undefined,
   });
   const picture = optionalText(b, 'picture');
   if (picture) member.profilePicture = storePicture(backend, picture);
@@ -148,6 +153,34 @@ function offsetTime(
 }
 
 /**
+ * Adds news items: each a title and HTML content, created `createdAtOffsetMs` from the
+ * backend clock (default now), with a drawn cover unless `cover` is false.
+ */
+function addNews(ctx: Context, backend: LocalBackend): Reply {
+  const items = ctx.body.items;
+  if (!Array.isArray(items)) return refuse(400, 'INVALID_REQUEST');
+  const now = backend.store.now();
+  const added: NewsRecord[] = [];
+  for (const raw of items as Record<string, unknown>[]) {
+    const id = optionalText(raw, 'id') ?? newRecordId();
+    const offset = typeof raw.createdAtOffsetMs === 'number' ? raw.createdAtOffsetMs : 0;
+    added.push({
+      id,
+      idForm: raw.idForm === 'object' ? 'object' : 'text',
+      title: text(raw, 'title'),
+      content: text(raw, 'content'),
+      coverImage:
+        raw.cover === false
+          ? undefined
+          : backend.fileUrl(backend.store.saveFile('image/png', solidPng(colourFor(id), 320))),
+      createdAt: now + offset,
+    });
+  }
+  backend.store.news.push(...added);
+  return ok({ ids: added.map((n) => n.id) });
+}
+
+/**
  * Sets a member's session (its start relative to the backend clock, its boost) and the
  * times of its last power-up and Libra draws, as if they had happened then. A session
  * whose end has passed is booked at the next read, as a real one would be.
@@ -215,5 +248,6 @@ export function testControlRoutes(backend: LocalBackend): Route[] {
     }),
     route('POST', '/luck', setLuck),
     route('POST', '/chats', addChat),
+    route('POST', '/news', addNews),
   ];
 }

@@ -18,6 +18,8 @@ import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
 import { EmailVerificationView } from '@/presentation/views/register/EmailVerificationView';
 import { ReferralView } from '@/presentation/views/register/ReferralView';
 import { RegisterView } from '@/presentation/views/register/RegisterView';
+import { NewsView } from '@/presentation/views/main/news/NewsView';
+import { RequestAdTrackingView } from '@/presentation/views/request_ad_tracking/RequestAdTrackingView';
 
 import { Pages } from './Pages';
 
@@ -30,17 +32,10 @@ describe('Pages.routes', () => {
   it('keeps the launch path in the first bundle and fetches every other page on first use', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main']);
-    expect(Pages.routes).toHaveLength(19);
+    expect(Pages.routes).toHaveLength(20);
   });
 
-  const placeholders = [
-    '/request_ad_tracking',
-    '/notifications',
-    '/qrscanner',
-    '/chats',
-    '/chat_search',
-    '/balance',
-  ];
+  const placeholders = ['/notifications', '/qrscanner', '/chats', '/chat_search', '/balance'];
 
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
@@ -51,6 +46,8 @@ describe('Pages.routes', () => {
     ['/email_verification', EmailVerificationView],
     ['/display_name', DisplayNameView],
     ['/home', HomeScreen],
+    ['/request_ad_tracking', RequestAdTrackingView],
+    ['/NewsView', NewsView],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
@@ -109,6 +106,7 @@ describe('Pages.routes', () => {
         '/balance': 'native',
         '/PowerUpView': 'native',
         '/LibraDrawingView': 'native',
+        '/NewsView': 'fadeIn',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);

@@ -69,6 +69,17 @@ const libraDrawingPage = lazyPage(
   { props: () => ({ home: Registry.find(HomeController) }), background: 0xff1a1050 },
 );
 
+// The article page brings the HTML renderer: fetched with the first article.
+const newsPage = lazyPage(
+  () => import('@/presentation/views/main/news/NewsView').then((m) => m.NewsView),
+  { props: () => ({ item: Nav.argumentsOf('/NewsView')?.item }), background: 0xfff8fbfe },
+);
+const requestAdTrackingPage = lazyPage(() =>
+  import('@/presentation/views/request_ad_tracking/RequestAdTrackingView').then(
+    (m) => m.RequestAdTrackingView,
+  ),
+);
+
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry<RouteName>[] = [
@@ -86,7 +97,7 @@ export class Pages {
     },
     {
       name: '/request_ad_tracking',
-      page: placeholder('/request_ad_tracking'),
+      page: requestAdTrackingPage,
       transition: 'downToUp',
       fullscreenDialog: true,
     },
@@ -116,5 +127,6 @@ export class Pages {
     { name: '/balance', page: placeholder('/balance') },
     { name: '/PowerUpView', page: powerUpPage },
     { name: '/LibraDrawingView', page: libraDrawingPage },
+    { name: '/NewsView', page: newsPage, transition: 'fadeIn' },
   ];
 }

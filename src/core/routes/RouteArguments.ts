@@ -1,3 +1,5 @@
+import type { NewsItem } from '@/domain/entities/NewsItem';
+
 /**
  * The arguments each route of the route table takes (`undefined`: none). Navigation
  * by name checks names and arguments against this map; the table's names must be
@@ -26,6 +28,8 @@ declare module '@/kit/Nav' {
     '/balance': undefined;
     '/PowerUpView': undefined;
     '/LibraDrawingView': undefined;
+    /** The article page, opened from the carousel and the sheet of all news. */
+    '/NewsView': { item: NewsItem };
   }
 }
 

@@ -1,6 +1,7 @@
-import { FixedTracking, type Tracking } from './Tracking';
+import { TestTracking } from './TestTracking';
+import type { Tracking } from './Tracking';
 
-/** Tests set the status they need with setTracking. */
+/** Jest swaps it with setTracking; the browser harness sets its answers in the hooks. */
 export function createTracking(): Tracking {
-  return new FixedTracking();
+  return new TestTracking();
 }

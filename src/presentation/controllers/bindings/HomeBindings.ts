@@ -1,10 +1,12 @@
-import { MintControllerKey } from '@/core/NeighbourKeys';
+import { InvitingBoxKey, MintControllerKey, WelcomeDialogKey } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { ChatController } from '@/presentation/controllers/ChatController';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
+import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
+import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
 
 /**
  * The main shell's controllers; they live as long as "/main". Each is registered as
@@ -19,5 +21,8 @@ export class HomeBindings implements Binding {
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
     Registry.put(NavController, new NavController());
+    // The invitation views the home tab, the Me tab and the welcome step show.
+    Registry.put(WelcomeDialogKey, WelcomeDialog);
+    Registry.put(InvitingBoxKey, InvitingBox);
   }
 }

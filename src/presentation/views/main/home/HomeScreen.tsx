@@ -12,8 +12,8 @@ import {
 import {
   Animated,
   Easing,
+  Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +24,17 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Config } from '@/core/Config';
+import { currentLocale } from '@/kit/locale';
+import {
+  InvitingBoxKey,
+  KYCBoxKey,
+  LibraBoxKey,
+  RosterControllerKey,
+  TeamPagesKey,
+  type ChatList,
+} from '@/core/NeighbourKeys';
+import { NewsStatus } from '@/core/status/NewsStatus';
+import type { User } from '@/domain/entities/User';
 import { balanceFormat, roundHalfAwayFromZero } from '@/core/formats';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
@@ -47,6 +58,17 @@ import {
   TimerIcon,
 } from '@/presentation/widgets/home/HeaderIcons';
 import { Palette } from '@/presentation/widgets/Palette';
+import { RingSpinner } from '@/presentation/widgets/art/RingSpinner';
+import { openNewsDetail } from '@/presentation/views/main/news/NewsDetail';
+
+import { NewsCarousel, NewsDots, carouselItems } from './NewsCarousel';
+import { PullToRefresh } from './PullToRefresh';
+import { teamRow } from './TeamRow';
+
+export { teamRow, type TeamRowOptions } from './TeamRow';
+
+/** At most this many team members are listed on the home tab. */
+export const HOME_TEAM_ROWS = 25;
 
 const SESSION_SECONDS = 86_400;
 const HEADER_HEIGHT = 330;
@@ -349,7 +371,6 @@ export function HomeScreen() {
   const cover = useMemo(() => new AnimationController(), []);
   const titleFade = useRef(new Animated.Value(0)).current;
   const context = useRef<HomeContext>({ mounted: false });
-  const [refreshing, setRefreshing] = useState(false);
 
   // Every build starts the title hidden and hands the tutorial its context.
   titleFade.setValue(0);
@@ -385,27 +406,30 @@ export function HomeScreen() {
     titleFade.setValue(easeIn(x));
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await users.updateUser();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const offsetY = useRef(0);
+  const atTop = useCallback(() => offsetY.current <= 0, []);
+  const refresh = useCallback(() => users.updateUser(), [users]);
+  const roster = Registry.maybeFind(RosterControllerKey);
 
   const parts = { home, users, mint, cover };
   return (
     <View style={styles.page} testID="home-screen">
       <ScrollView
-        onScroll={onScroll}
+        onScroll={(e) => {
+          offsetY.current = e.nativeEvent.contentOffset.y;
+          onScroll(e);
+        }}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        bounces={false}
+        overScrollMode="never"
       >
-        {_appBar(parts)}
-        <Part id="body">
-          <HomeBody home={home} users={users} />
-        </Part>
+        <PullToRefresh atTop={atTop} onRefresh={refresh} header={_appBar(parts)}>
+          <Part id="body">
+            <HomeBody home={home} users={users} />
+          </Part>
+          <Part id="team-list">{_teamList(users, roster)}</Part>
+          <View style={styles.end} />
+        </PullToRefresh>
       </ScrollView>
       <View style={styles.topBar} pointerEvents="box-none">
         <Part id="collapsed-title">
@@ -426,24 +450,112 @@ function powerUpOffered(): boolean {
   }
 }
 
+/** The Libra or verification box, by KYC and Libra; nothing until those boxes exist. */
+export function libraOrKycBox(user: Pick<User, 'kyc' | 'libra'>): 'LibraBox' | 'KYCBox' | null {
+  if (!user.libra) return null;
+  return user.kyc === true ? 'LibraBox' : 'KYCBox';
+}
+
+function LibraOrKycBox({ user }: { user: User }) {
+  const which = libraOrKycBox(user);
+  if (!which || !user.libra) return null;
+  const Box = Registry.maybeFind(which === 'LibraBox' ? LibraBoxKey : KYCBoxKey);
+  return Box ? <Box expiryMs={user.libra.expiry.getTime()} /> : null;
+}
+
+function SectionHeader({
+  title,
+  action,
+  onAction,
+  testID,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.row, styles.spread]}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onAction}>
+        <Text style={styles.sectionAction}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Banner() {
+  const address = Config.getBanner(currentLocale());
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!address || failed === address) return <View style={styles.banner} testID="banner-space" />;
+  return (
+    <Image
+      testID="banner"
+      source={{ uri: address, cache: 'force-cache' }}
+      style={styles.banner}
+      resizeMode="cover"
+      onError={() => setFailed(address)}
+    />
+  );
+}
+
 /**
  * Below the header, in this order: the Libra or verification box, the invitation card,
- * the power-up draw box, the Libra draw box, the news, the banner and the team list.
+ * the power-up draw box, the Libra draw box, the news with its dots, the banner and the
+ * team header.
  */
 function HomeBody({ home, users }: { home: HomeController; users: UserController }) {
-  const user = useRx(users.user);
+  const [user, news, status] = useRxValues(users.user, home.newsItems, home.newsStatus);
+  const cards = carouselItems(news);
+  const Inviting = Registry.maybeFind(InvitingBoxKey);
   return (
     <View style={styles.body} testID="home-body">
-      {/* The Libra or verification box, then the invitation card. */}
+      <LibraOrKycBox user={user} />
+      {Inviting ? <Inviting userController={users} /> : null}
       {powerUpOffered() ? (
         <DrawingBox home={home} />
       ) : (
         <View style={styles.boxSpace} testID="drawing-box-space" />
       )}
       {user.libra ? null : <LibraDrawingBox home={home} />}
-      {/* The news with its dots, the banner, and the team card. */}
+      <SectionHeader
+        title={tr('news')}
+        action={tr('read_all')}
+        testID="news-read-all"
+        onAction={() => void openNewsDetail(home.newsItems.value)}
+      />
+      {status === NewsStatus.loading ? (
+        <View style={styles.newsLoading} testID="news-loading">
+          <RingSpinner size={50} color="#E7F1FD" strokeWidth={7} />
+        </View>
+      ) : (
+        <NewsCarousel home={home} items={cards} />
+      )}
+      <NewsDots home={home} count={cards.length} />
+      <Banner />
+      <SectionHeader
+        title={tr('earning_team')}
+        action={tr('see_all')}
+        testID="team-see-all"
+        onAction={() => Registry.maybeFind(TeamPagesKey)?.openTeam()}
+      />
     </View>
   );
+}
+
+function TeamCard({ users, roster }: { users: UserController; roster: ChatList | undefined }) {
+  const user = useRx(users.user);
+  const members = user.membersSortByActive.slice(0, HOME_TEAM_ROWS);
+  return (
+    <View style={styles.teamCard} testID="team-card">
+      {members.map((m) => teamRow(m, roster))}
+    </View>
+  );
+}
+
+/** The card of the first 25 team members, active ones first. */
+export function _teamList(users: UserController, roster: ChatList | undefined) {
+  return <TeamCard users={users} roster={roster} />;
 }
 
 const styles = StyleSheet.create({
@@ -520,4 +632,18 @@ const styles = StyleSheet.create({
   startArea: { position: 'absolute', top: 100, right: 20, width: 100, height: 100 },
   body: { minHeight: 200, paddingHorizontal: 16, gap: 16, paddingBottom: 24 },
   boxSpace: { height: 150 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: Palette.bodyText },
+  sectionAction: { fontSize: 14, color: Palette.primary },
+  newsLoading: { height: 308, alignItems: 'center', justifyContent: 'center' },
+  banner: { height: 120, borderRadius: 15, width: '100%' },
+  teamCard: {
+    marginHorizontal: 16,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  end: { height: 100 },
 });
