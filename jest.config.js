@@ -1,12 +1,13 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A component file's first render can take seconds on a loaded machine. A global
+  // option: Jest ignores it inside a project.
+  testTimeout: 20000,
   projects: [
     {
       // App code: units and components, under the React Native preset.
       displayName: 'app',
-      // A component file's first render can take seconds on a loaded machine.
-      testTimeout: 20000,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       resolver: '<rootDir>/config/jestResolver.js',
