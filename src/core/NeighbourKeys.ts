@@ -167,3 +167,12 @@ export const AdManagerKey = new Token<Interstitials>('AdManager');
 
 /** The first-arrival welcome dialog; it writes its own "shown" flag. */
 export const WelcomeDialogKey = new Token<ComponentType>('WelcomeDialog');
+
+/** Opens the payment page for a payee's member id, in place of the current page. */
+export const TransferViewKey = new Token<(memberId: string) => void>('TransferView');
+
+/** Opens the chat room with a team member: the entry (created when missing), read. */
+export const MemberChatOpenerKey = new Token<(member: Member) => Promise<void>>('MemberChatOpener');
+
+/** Opens the identity-verification page. */
+export const KYCViewKey = new Token<() => void>('KYCView');
