@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, type GestureResponderEvent } from 'react-native';
+import { Pressable, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { PieSection } from '@/presentation/controllers/BalanceController';
@@ -111,12 +111,16 @@ export function PieChart({
           start += sweep;
           return <Path key={i} d={d} fill={s.color} testID={`pie-slice-${i}`} />;
         });
+  const box = useRef<View>(null);
+  // Measured against the page: the point's target may be a slice, not the box.
   const tap = (e: GestureResponderEvent) => {
-    const { locationX, locationY } = e.nativeEvent;
-    onTouch(sectionAt(sections, hole, locationX - centre, locationY - centre));
+    const { pageX, pageY } = e.nativeEvent;
+    box.current?.measure((_x, _y, _w, _h, left, top) => {
+      onTouch(sectionAt(sections, hole, pageX - left - centre, pageY - top - centre));
+    });
   };
   return (
-    <Pressable testID={testID} onPress={tap} style={{ width: size, height: size }}>
+    <Pressable ref={box} testID={testID} onPress={tap} style={{ width: size, height: size }}>
       <Svg width={size} height={size} pointerEvents="none">
         {paths}
       </Svg>
