@@ -139,6 +139,27 @@ export class BackendControl {
     );
   }
 
+  /** Sets what teammates contributed to an owner, and their KYC and running sessions. */
+  setTeam(
+    owner: string,
+    members: { username: string; contribution?: number; kyc?: boolean; active?: boolean }[],
+  ): Promise<Record<string, unknown>> {
+    return this.call('POST', `/test-control/members/${encodeURIComponent(owner)}/team`, {
+      members,
+    });
+  }
+
+  /** Adds inbox items (any type word, about a member, some ms ago) and earnings rows. */
+  async addInbox(
+    owner: string,
+    items: {
+      notifications?: { type: string; subject?: string; amount?: number; agoMs?: number }[];
+      earnings?: { amount: number; agoMs?: number }[];
+    },
+  ): Promise<void> {
+    await this.call('POST', `/test-control/members/${encodeURIComponent(owner)}/inbox`, items);
+  }
+
   /** Fixes the next draws: boosts (0.01 to 1) and Libra wins. */
   /** Adds news items beside the seeded ones. */
   async addNews(items: NewNewsItem[]): Promise<string[]> {

@@ -45,7 +45,11 @@ export function memberView(store: Store, m: MemberRecord, owner?: MemberRecord) 
     kyc: m.kyc,
     contribution: owner ? (owner.contributions[m.id] ?? 0) : 0,
     isActive: store.isActive(m),
-    balance: { total: money(m.balance.valid + m.balance.locked) },
+    balance: {
+      total: money(m.balance.valid + m.balance.locked),
+      locked: m.balance.locked,
+      valid: m.balance.valid,
+    },
     teamSize: store.team(m).length,
     type: owner?.invitedBy === m.username ? 'inviter' : 'referral',
   };

@@ -125,6 +125,54 @@ describe('test control', () => {
     expect(bad.status).toBe(400);
     expect((await control('POST', '/members/nobody/earning', {})).status).toBe(404);
   });
+
+  it("sets an owner's contributions and its teammates' KYC and sessions", async () => {
+    const set = await control('POST', '/members/alice/team', {
+      members: [
+        { username: 'bob', contribution: 40, kyc: true, active: true },
+        { username: 'carol', contribution: 2, active: false },
+      ],
+    });
+    const team = set.body.members as {
+      username: string;
+      contribution: number;
+      kyc: boolean;
+      isActive: boolean;
+      balance: Record<string, number>;
+    }[];
+    const bob = team.find((m) => m.username === 'bob')!;
+    const carol = team.find((m) => m.username === 'carol')!;
+    expect([bob.contribution, bob.kyc, bob.isActive]).toEqual([40, true, true]);
+    expect([carol.contribution, carol.isActive]).toEqual([2, false]);
+    const stored = t.backend.store.byUsername('bob')!.balance;
+    expect(bob.balance).toEqual({
+      total: stored.valid + stored.locked,
+      locked: stored.locked,
+      valid: stored.valid,
+    });
+    const stranger = await control('POST', '/members/alice/team', {
+      members: [{ username: 'frank', contribution: 1 }],
+    });
+    expect(stranger.status).toBe(400);
+  });
+
+  it('adds inbox items of any type word and earnings rows', async () => {
+    await control('POST', '/members', { username: 'tess' });
+    await control('POST', '/members/tess/inbox', {
+      notifications: [
+        { type: 'KYC_FAILED', agoMs: 1_000 },
+        { type: 'WHATEVER', subject: 'bob', agoMs: 2_000 },
+      ],
+      earnings: [{ amount: 1.25, agoMs: 86_400_000 }],
+    });
+    const token = (await control('POST', '/sign-in', { username: 'tess' })).body.token as string;
+    const inbox = await t.call('NOTIFICATIONS', { token });
+    expect((inbox.body.data as { type: string; subjectName: string }[]).map((n) => n.type)).toEqual(
+      ['KYC_FAILED', 'WHATEVER'],
+    );
+    const earnings = await t.call('EARNINGS', { token });
+    expect((earnings.body.data as { amount: number }[]).map((e) => e.amount)).toEqual([1.25]);
+  });
 });
 
 describe('test control of the home tab', () => {

@@ -184,3 +184,11 @@ export const TeamPagesKey = new Token<TeamPages>('TeamPages');
 
 /** Opens the chat room of a chat-list entry (`Chatroom.init`). */
 export const ChatroomInitKey = new Token<(entry: RosterItem) => void>('Chatroom.init');
+/** Opens the payment page for a payee's member id, in place of the current page. */
+export const TransferViewKey = new Token<(memberId: string) => void>('TransferView');
+
+/** Opens the chat room with a team member: the entry (created when missing), read. */
+export const MemberChatOpenerKey = new Token<(member: Member) => Promise<void>>('MemberChatOpener');
+
+/** Opens the identity-verification page. */
+export const KYCViewKey = new Token<() => void>('KYCView');

@@ -1,7 +1,7 @@
 import { json, num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
 import type { LocalBackend } from '../LocalBackend';
 import { colourFor, solidPng, storePicture } from '../pictures';
-import type { MemberRecord, MemberStatus, NewsRecord } from '../records';
+import type { MemberRecord, MemberStatus, NewsRecord, NotificationWord } from '../records';
 import type { Route } from '../Route';
 import { hashSecret, newRecordId } from '../security';
 import { meView } from '../views';
@@ -209,6 +209,59 @@ function setEarning(ctx: Context, backend: LocalBackend): Reply {
   return ok(meView(store, member));
 }
 
+/**
+ * Sets what each named teammate has contributed to the owner, and the teammate's KYC
+ * and running session.
+ */
+function setTeam(ctx: Context, backend: LocalBackend): Reply {
+  const store = backend.store;
+  const owner = memberNamed(backend, ctx.params[0]);
+  const mates = ctx.body.members;
+  if (!Array.isArray(mates)) return refuse(400, 'INVALID_REQUEST');
+  for (const entry of mates as Record<string, unknown>[]) {
+    const mate = memberNamed(backend, text(entry, 'username'));
+    if (!store.isTeammate(owner, mate)) return refuse(400, 'NOT_TEAM_MEMBER');
+    if (typeof entry.contribution === 'number') owner.contributions[mate.id] = entry.contribution;
+    if (typeof entry.kyc === 'boolean') mate.kyc = entry.kyc;
+    if (entry.active === true && !store.isActive(mate)) store.startSession(mate);
+    if (entry.active === false) mate.session = undefined;
+  }
+  return ok(meView(store, owner));
+}
+
+/**
+ * Adds inbox items of any type word (an unknown one too), about a member, some
+ * milliseconds ago; and earnings rows.
+ */
+function addInbox(ctx: Context, backend: LocalBackend): Reply {
+  const store = backend.store;
+  const owner = memberNamed(backend, ctx.params[0]);
+  const now = store.now();
+  const items = Array.isArray(ctx.body.notifications) ? ctx.body.notifications : [];
+  for (const item of items as Record<string, unknown>[]) {
+    const about = optionalText(item, 'subject');
+    const subject = about === undefined ? owner : memberNamed(backend, about);
+    const at = now - (typeof item.agoMs === 'number' ? item.agoMs : 0);
+    store.notifications.push({
+      to: owner.id,
+      subject: subject.id,
+      type: text(item, 'type') as NotificationWord,
+      amount: typeof item.amount === 'number' ? item.amount : undefined,
+      at,
+    });
+    owner.lastNotificationAt = Math.max(owner.lastNotificationAt ?? 0, at);
+  }
+  const rows = Array.isArray(ctx.body.earnings) ? ctx.body.earnings : [];
+  for (const row of rows as Record<string, unknown>[]) {
+    store.earnings.push({
+      memberId: owner.id,
+      amount: num(row, 'amount'),
+      endAt: now - (typeof row.agoMs === 'number' ? row.agoMs : 0),
+    });
+  }
+  return ok({});
+}
+
 export function testControlRoutes(backend: LocalBackend): Route[] {
   const route = (
     method: Route['method'],
@@ -235,6 +288,8 @@ export function testControlRoutes(backend: LocalBackend): Route[] {
     route('POST', '/members', addMember),
     route('GET', '/members/:username', (c, b) => ok(meView(b.store, memberNamed(b, c.params[0])))),
     route('POST', '/members/:username/earning', setEarning),
+    route('POST', '/members/:username/team', setTeam),
+    route('POST', '/members/:username/inbox', addInbox),
     route('POST', '/sign-in', signIn),
     route('POST', '/faults', addFault),
     route('DELETE', '/faults', (_c, b) => ((b.faults = []), ok({}))),

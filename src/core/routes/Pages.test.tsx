@@ -3,17 +3,20 @@ import type { ComponentType } from 'react';
 
 import type { LazyPage } from '@/kit/lazyPage';
 import { Registry } from '@/kit/Registry';
+import { BalanceBindings } from '@/presentation/controllers/bindings/BalanceBindings';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { UserController } from '@/presentation/controllers/UserController';
 import {
   LandingBindings,
   RegisterBinding,
 } from '@/presentation/controllers/bindings/LandingBindings';
+import { BalanceView } from '@/presentation/views/balance/BalanceView';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { DisplayNameView } from '@/presentation/views/me/DisplayNameView';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
+import { NotificationView } from '@/presentation/views/notification/NotificationView';
 import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
 import { EmailVerificationView } from '@/presentation/views/register/EmailVerificationView';
 import { ReferralView } from '@/presentation/views/register/ReferralView';
@@ -35,7 +38,7 @@ describe('Pages.routes', () => {
     expect(Pages.routes).toHaveLength(20);
   });
 
-  const placeholders = ['/notifications', '/qrscanner', '/chats', '/chat_search', '/balance'];
+  const placeholders = ['/qrscanner', '/chats', '/chat_search'];
 
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
@@ -48,6 +51,8 @@ describe('Pages.routes', () => {
     ['/home', HomeScreen],
     ['/request_ad_tracking', RequestAdTrackingView],
     ['/NewsView', NewsView],
+    ['/balance', BalanceView],
+    ['/notifications', NotificationView],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
@@ -71,6 +76,7 @@ describe('Pages.routes', () => {
   it('keeps the bindings and transitions of every route', () => {
     expect(entry('/main').binding).toBeInstanceOf(HomeBindings);
     expect(entry('/landing').binding).toBeInstanceOf(LandingBindings);
+    expect(entry('/balance').binding).toBeInstanceOf(BalanceBindings);
     const signIn = [
       '/register',
       '/referral',
@@ -83,6 +89,7 @@ describe('Pages.routes', () => {
       '/landing',
       '/main',
       ...signIn,
+      '/balance',
     ]);
     expect(entry('/landing').transitionDuration).toBe(500);
     expect(Object.fromEntries(Pages.routes.map((r) => [r.name, r.transition ?? 'native']))).toEqual(

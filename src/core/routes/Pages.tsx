@@ -2,6 +2,7 @@ import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { lazyPage } from '@/kit/lazyPage';
 import { Nav, type RouteEntry, type RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
+import { BalanceBindings } from '@/presentation/controllers/bindings/BalanceBindings';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import {
@@ -34,6 +35,13 @@ const displayNamePage = lazyPage(() =>
 // The main shell already holds the home tab; the route shares its chunk.
 const homePage = lazyPage(() =>
   import('@/presentation/views/main/home/HomeScreen').then((m) => m.HomeScreen),
+);
+
+const balancePage = lazyPage(() =>
+  import('@/presentation/views/balance/BalanceView').then((m) => m.BalanceView),
+);
+const notificationsPage = lazyPage(() =>
+  import('@/presentation/views/notification/NotificationView').then((m) => m.NotificationView),
 );
 
 const registerBinding = new RegisterBinding();
@@ -114,7 +122,7 @@ export class Pages {
       binding: new HomeBindings(),
       transition: 'noTransition',
     },
-    { name: '/notifications', page: placeholder('/notifications') },
+    { name: '/notifications', page: notificationsPage },
     { name: '/home', page: homePage, transition: 'fadeIn' },
     { name: '/qrscanner', page: placeholder('/qrscanner') },
     { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
@@ -124,7 +132,7 @@ export class Pages {
     { name: '/email_verification', page: emailVerificationPage, binding: registerBinding },
     { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
     { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
-    { name: '/balance', page: placeholder('/balance') },
+    { name: '/balance', page: balancePage, binding: new BalanceBindings() },
     { name: '/PowerUpView', page: powerUpPage },
     { name: '/LibraDrawingView', page: libraDrawingPage },
     { name: '/NewsView', page: newsPage, transition: 'fadeIn' },

@@ -1,17 +1,11 @@
 /** @jest-environment node */
 // The member's operations against the local backend: what it answers reaches the member.
-import { UseCaseBindings } from '@/bindings/UseCaseBindings';
-import { Network } from '@/core/network/Network';
-import { Storage } from '@/core/Storage';
-import { Registry } from '@/kit/Registry';
-import { Rx } from '@/kit/Rx';
-import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
-import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import type { MemorySecureStore } from '@/platform/secureStore';
 
 import { startBackend, type TestBackend } from '../../../local-backend/test/client';
 import { PasscodeController } from './PasscodeController';
-import { SettingController } from './SettingController';
-import { UserController } from './UserController';
+import { signInAgainstBackend } from './testing/signInAgainstBackend';
+import type { UserController } from './UserController';
 
 const mockAlert = { rawMessage: jest.fn(), error: jest.fn() };
 jest.mock('@/core/Alert', () => ({
@@ -39,22 +33,7 @@ beforeAll(async () => {
 afterAll(() => t.backend.stop());
 
 async function signIn(username: string) {
-  t.backend.reset();
-  Registry.resetForTests();
-  secure = new MemorySecureStore();
-  setSecureStore(secure);
-  Storage.resetForTests(new MemoryKeyValueBackend());
-  await Storage.init();
-  Network.init({ baseUrl: `${t.url}/v2`, retries: 0 });
-  Network.addToken(t.tokenOf(username));
-  await Storage.loadUser(username);
-  UseCaseBindings.init();
-  users = Registry.put(UserController, new UserController());
-  Registry.put(SettingController, {
-    canCheckBiometrics: false,
-    payFaceID: new Rx(false),
-  } as unknown as SettingController);
-  await users.updateUser();
+  ({ users, secure } = await signInAgainstBackend(t, username));
   expect(users.user.value.username).toBe(username);
 }
 

@@ -1,10 +1,16 @@
-import { InvitingBoxKey, MintControllerKey, WelcomeDialogKey } from '@/core/NeighbourKeys';
+import {
+  InvitingBoxKey,
+  MintControllerKey,
+  TeamPagesKey,
+  WelcomeDialogKey,
+} from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { ChatController } from '@/presentation/controllers/ChatController';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
+import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
 
@@ -24,5 +30,10 @@ export class HomeBindings implements Binding {
     // The invitation views the home tab, the Me tab and the welcome step show.
     Registry.put(WelcomeDialogKey, WelcomeDialog);
     Registry.put(InvitingBoxKey, InvitingBox);
+    // The home tab's team rows and "see_all" open the team pages.
+    Registry.put(TeamPagesKey, {
+      openMember: (member) => void openMemberDetail(member),
+      openTeam: () => void openTeamList(),
+    });
   }
 }

@@ -46,6 +46,7 @@ import { firebase } from '@/platform/firebase';
 import { HomeController, type HomeContext } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { UserController } from '@/presentation/controllers/UserController';
+import { openRateView } from '@/presentation/views/rate/openRateView';
 import { KycBadge } from '@/presentation/widgets/art/KycBadge';
 import { Countdown, hms } from '@/presentation/widgets/Countdown';
 import { DrawingBox } from '@/presentation/widgets/draws/DrawingBox';
@@ -343,12 +344,14 @@ export function _appBar(parts: HeaderParts & { cover: AnimationController }) {
         <Part id="countdown-row">
           <CountdownRow mint={mint} users={users} />
         </Part>
-        <Part id="progress-bar">
-          <SessionProgress mint={mint} />
-        </Part>
-        <Part id="rate-row">
-          <RateRow mint={mint} users={users} />
-        </Part>
+        <Pressable testID="open-rate-view" onPress={() => void openRateView()}>
+          <Part id="progress-bar">
+            <SessionProgress mint={mint} />
+          </Part>
+          <Part id="rate-row">
+            <RateRow mint={mint} users={users} />
+          </Part>
+        </Pressable>
       </View>
       <Part id="start-area">
         <StartArea {...parts} />

@@ -1,0 +1,10 @@
+import type { Binding } from '@/kit/Nav';
+import { Registry } from '@/kit/Registry';
+import { BalanceController } from '@/presentation/controllers/BalanceController';
+
+/** The balance page's controller, removed with "/balance". */
+export class BalanceBindings implements Binding {
+  dependencies(): void {
+    Registry.put(BalanceController, new BalanceController());
+  }
+}
