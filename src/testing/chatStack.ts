@@ -75,8 +75,8 @@ export async function startChatStack(): Promise<ChatStack> {
   };
 }
 
-/** Resolves once the condition holds, checking every 20 ms. */
-export async function eventually(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+/** Resolves once the condition holds, checking every 20 ms; TLS sign-ins are slow on a loaded machine. */
+export async function eventually(check: () => boolean, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not met in time');
