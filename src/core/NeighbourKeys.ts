@@ -167,3 +167,13 @@ export const AdManagerKey = new Token<Interstitials>('AdManager');
 
 /** The first-arrival welcome dialog; it writes its own "shown" flag. */
 export const WelcomeDialogKey = new Token<ComponentType>('WelcomeDialog');
+
+/**
+ * The main shell's tab switch, for pages fetched on their own: importing the shell's
+ * controller would share the home tab's code with their chunk.
+ */
+export interface MainShell {
+  setIndex(index: number): void;
+}
+
+export const MainShellKey = new Token<MainShell>('MainShell');

@@ -1,4 +1,4 @@
-import { MintControllerKey } from '@/core/NeighbourKeys';
+import { MainShellKey, MintControllerKey } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { ChatController } from '@/presentation/controllers/ChatController';
@@ -18,6 +18,7 @@ export class HomeBindings implements Binding {
     Registry.put(ChatController, new ChatController());
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
-    Registry.put(NavController, new NavController());
+    const shell = Registry.put(NavController, new NavController());
+    Registry.put(MainShellKey, shell);
   }
 }
