@@ -8,8 +8,13 @@ export const RELEASE_SETTINGS = path.join(__dirname, 'settings.release.json');
  * A production export of the app (or any Expo app) in `cwd`, built with the release
  * settings; the bundler's output is shown only when it fails.
  */
-export function releaseExport(cwd: string, platforms: readonly string[], outDir: string): void {
-  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--clear'];
+export function releaseExport(
+  cwd: string,
+  platforms: readonly string[],
+  outDir: string,
+  extraArgs: readonly string[] = [],
+): void {
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--clear', ...extraArgs];
   const res = spawnSync('npx', [...args, '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -184,6 +184,7 @@ export const TeamPagesKey = new Token<TeamPages>('TeamPages');
 
 /** Opens the chat room of a chat-list entry (`Chatroom.init`). */
 export const ChatroomInitKey = new Token<(entry: RosterItem) => void>('Chatroom.init');
+
 /** Opens the payment page for a payee's member id, in place of the current page. */
 export const TransferViewKey = new Token<(memberId: string) => void>('TransferView');
 
@@ -192,3 +193,12 @@ export const MemberChatOpenerKey = new Token<(member: Member) => Promise<void>>(
 
 /** Opens the identity-verification page. */
 export const KYCViewKey = new Token<() => void>('KYCView');
+/**
+ * The main shell's tab switch, for pages fetched on their own: importing the shell's
+ * controller would share the home tab's code with their chunk.
+ */
+export interface MainShell {
+  setIndex(index: number): void;
+}
+
+export const MainShellKey = new Token<MainShell>('MainShell');

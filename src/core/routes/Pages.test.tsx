@@ -32,9 +32,10 @@ const entry = (name: string) => Pages.routes.find((r) => r.name === name)!;
 describe('Pages.routes', () => {
   afterEach(() => Registry.resetForTests());
 
-  it('keeps the launch path in the first bundle and fetches every other page on first use', () => {
+  it('keeps the launch path and the home tab eager and fetches every other page on first use', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
-    expect(eager).toEqual(['/landing', '/splash', '/main']);
+    expect(eager).toEqual(['/landing', '/splash', '/main', '/home']);
+    expect(entry('/home').page().type).toBe(HomeScreen);
     expect(Pages.routes).toHaveLength(20);
   });
 
@@ -48,7 +49,6 @@ describe('Pages.routes', () => {
     ['/email_login', EmailLoginView],
     ['/email_verification', EmailVerificationView],
     ['/display_name', DisplayNameView],
-    ['/home', HomeScreen],
     ['/request_ad_tracking', RequestAdTrackingView],
     ['/NewsView', NewsView],
     ['/balance', BalanceView],

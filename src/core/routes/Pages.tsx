@@ -12,6 +12,7 @@ import {
 import { NavController } from '@/presentation/controllers/NavController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { BottomNavigation } from '@/presentation/views/bottom_navigator/BottomNavigation';
+import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 import { LandingView } from '@/presentation/views/landing/LandingView';
 import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
@@ -32,11 +33,6 @@ const displayNamePage = lazyPage(() =>
   import('@/presentation/views/me/DisplayNameView').then((m) => m.DisplayNameView),
 );
 
-// The main shell already holds the home tab; the route shares its chunk.
-const homePage = lazyPage(() =>
-  import('@/presentation/views/main/home/HomeScreen').then((m) => m.HomeScreen),
-);
-
 const balancePage = lazyPage(() =>
   import('@/presentation/views/balance/BalanceView').then((m) => m.BalanceView),
 );
@@ -47,33 +43,30 @@ const notificationsPage = lazyPage(() =>
 const registerBinding = new RegisterBinding();
 
 const referralPage = lazyPage(
-  () => import('@/presentation/views/register/ReferralView').then((m) => m.ReferralView),
+  () => import('@/presentation/views/register/signInPages').then((m) => m.ReferralView),
   { props: () => ({ provider: Nav.argumentsOf('/referral')?.provider }) },
 );
 const registerPage = lazyPage(() =>
-  import('@/presentation/views/register/RegisterView').then((m) => m.RegisterView),
+  import('@/presentation/views/register/signInPages').then((m) => m.RegisterView),
 );
 const emailSignUpPage = lazyPage(() =>
-  import('@/presentation/views/register/EmailSignUpView').then((m) => m.EmailSignUpView),
+  import('@/presentation/views/register/signInPages').then((m) => m.EmailSignUpView),
 );
 const emailLoginPage = lazyPage(() =>
-  import('@/presentation/views/email_login/EmailLoginView').then((m) => m.EmailLoginView),
+  import('@/presentation/views/register/signInPages').then((m) => m.EmailLoginView),
 );
 const emailVerificationPage = lazyPage(
-  () =>
-    import('@/presentation/views/register/EmailVerificationView').then(
-      (m) => m.EmailVerificationView,
-    ),
+  () => import('@/presentation/views/register/signInPages').then((m) => m.EmailVerificationView),
   { props: () => Nav.argumentsOf('/email_verification') ?? {} },
 );
 
 // The draw pages move on the home tab's draw state.
 const powerUpPage = lazyPage(
-  () => import('@/presentation/views/main/draws/PowerUpView').then((m) => m.PowerUpView),
+  () => import('@/presentation/views/main/draws/drawPages').then((m) => m.PowerUpView),
   { props: () => ({ home: Registry.find(HomeController) }), background: 0xff0064f4 },
 );
 const libraDrawingPage = lazyPage(
-  () => import('@/presentation/views/main/draws/LibraDrawingView').then((m) => m.LibraDrawingView),
+  () => import('@/presentation/views/main/draws/drawPages').then((m) => m.LibraDrawingView),
   { props: () => ({ home: Registry.find(HomeController) }), background: 0xff1a1050 },
 );
 
@@ -123,7 +116,9 @@ export class Pages {
       transition: 'noTransition',
     },
     { name: '/notifications', page: notificationsPage },
-    { name: '/home', page: homePage, transition: 'fadeIn' },
+    // The main shell holds the home tab already: as a lazy page its code would be
+    // shared by two chunks, and so land in the first bundle.
+    { name: '/home', page: () => <HomeScreen />, transition: 'fadeIn' },
     { name: '/qrscanner', page: placeholder('/qrscanner') },
     { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
     { name: '/referral', page: referralPage, binding: registerBinding },

@@ -1,5 +1,6 @@
 import {
   InvitingBoxKey,
+  MainShellKey,
   MintControllerKey,
   TeamPagesKey,
   WelcomeDialogKey,
@@ -26,7 +27,8 @@ export class HomeBindings implements Binding {
     Registry.put(ChatController, new ChatController());
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
-    Registry.put(NavController, new NavController());
+    const shell = Registry.put(NavController, new NavController());
+    Registry.put(MainShellKey, shell);
     // The invitation views the home tab, the Me tab and the welcome step show.
     Registry.put(WelcomeDialogKey, WelcomeDialog);
     Registry.put(InvitingBoxKey, InvitingBox);

@@ -11,7 +11,6 @@ import { tr } from '@/lang/LocalizationService';
 import { AuthController } from '@/presentation/controllers/AuthController';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
-import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
 import { CheckMark, FacebookTile, MailIcon } from '@/presentation/widgets/art/SocialIcons';
 import { AppleMark, GoogleMark } from '@/presentation/widgets/art/SignInArt';
 import { Palette } from '@/presentation/widgets/Palette';
@@ -43,7 +42,11 @@ function ProviderName({ mark, name }: { mark: ReactNode; name: string }) {
 export function emailLinkTarget(user: User): () => void {
   const pending = user.providers?.find((p) => p.provider === 'email');
   if (!pending) {
-    return () => void Nav.to(() => <EmailSignUpView linking />, { name: '/email_signup' });
+    // From the sign-in pages' chunk: a copy of the page here would be shared with it.
+    return () =>
+      void import('@/presentation/views/register/signInPages').then(({ EmailSignUpView }) =>
+        Nav.to(() => <EmailSignUpView linking />, { name: '/email_signup' }),
+      );
   }
   return () =>
     void Nav.toNamed('/email_verification', { email: pending.id, referral: user.invitedBy });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -117,7 +117,7 @@ describe('ManageLogin', () => {
   it('leads an unlinked e-mail to the sign-up in linking mode', async () => {
     await render(<ManageLogin os="android" />);
     await fireEvent.press(screen.getByTestId('login-email-link'));
-    expect(to).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(to).toHaveBeenCalledTimes(1));
     const [builder, options] = to.mock.calls[0] as [() => ReactElement, { name: string }];
     expect(options.name).toBe('/email_signup');
     expect(builder().props).toEqual({ linking: true });

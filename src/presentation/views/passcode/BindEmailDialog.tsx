@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MainShellKey } from '@/core/NeighbourKeys';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { tr } from '@/lang/LocalizationService';
-import { NavController } from '@/presentation/controllers/NavController';
 import { DialogButton } from '@/presentation/widgets/DialogButton';
 import { Palette } from '@/presentation/widgets/Palette';
 import { ZoltDialog } from '@/presentation/widgets/ZoltDialog';
@@ -14,7 +14,7 @@ const ME_TAB = 4;
 
 /** The Me tab's sign-in section links an e-mail address; every page above the shell goes. */
 function openSignInSection(): void {
-  Registry.find(NavController).setIndex(ME_TAB);
+  Registry.find(MainShellKey).setIndex(ME_TAB);
   Nav.until((name) => name === '/main');
 }
 

@@ -26,7 +26,6 @@ jest.mock('@/presentation/controllers/UserController', () => ({ UserController: 
 jest.mock('@/presentation/controllers/SettingController', () => ({
   SettingController: class {},
 }));
-jest.mock('@/presentation/controllers/NavController', () => ({ NavController: class {} }));
 const mockAlert = { error: jest.fn(), rawMessage: jest.fn(), rawMessageTop: jest.fn() };
 jest.mock('@/core/Alert', () => ({
   get Alert() {

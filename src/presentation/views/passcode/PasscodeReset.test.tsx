@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
+import { MainShellKey } from '@/core/NeighbourKeys';
 import { Network } from '@/core/network/Network';
 import { Storage } from '@/core/Storage';
 import { Provider } from '@/domain/entities/Provider';
@@ -16,7 +17,6 @@ import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
-import { NavController } from '@/presentation/controllers/NavController';
 import { UserController } from '@/presentation/controllers/UserController';
 
 import { BindEmailDialog } from './BindEmailDialog';
@@ -28,7 +28,6 @@ jest.mock('@/presentation/controllers/UserController', () => ({ UserController: 
 jest.mock('@/presentation/controllers/SettingController', () => ({
   SettingController: class {},
 }));
-jest.mock('@/presentation/controllers/NavController', () => ({ NavController: class {} }));
 jest.mock('@/presentation/controllers/PasscodeController', () => ({
   PasscodeController: class {
     isClosed = false;
@@ -89,7 +88,7 @@ beforeEach(async () => {
     ),
   };
   Registry.put(UserController, member as unknown as UserController);
-  Registry.put(NavController, tabs as unknown as NavController);
+  Registry.put(MainShellKey, tabs);
   await render(
     <KitApp
       routes={[
