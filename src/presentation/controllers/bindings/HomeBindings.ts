@@ -1,10 +1,13 @@
-import { MintControllerKey } from '@/core/NeighbourKeys';
+import { ChatroomFactoryKey, MintControllerKey, RosterControllerKey } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { ChatController } from '@/presentation/controllers/ChatController';
+import { chatroomFactory } from '@/presentation/controllers/ChatroomController';
+import { ChatSearchController } from '@/presentation/controllers/ChatSearchController';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
+import { RosterController } from '@/presentation/controllers/RosterController';
 
 /**
  * The main shell's controllers; they live as long as "/main". Each is registered as
@@ -14,10 +17,13 @@ import { NavController } from '@/presentation/controllers/NavController';
 export class HomeBindings implements Binding {
   dependencies(): void {
     Registry.put(HomeController, new HomeController());
-    // The chat list controller registers here, before ChatController, once it exists.
+    const rosters = Registry.put(RosterController, new RosterController());
+    Registry.put(RosterControllerKey, rosters);
+    Registry.put(ChatroomFactoryKey, chatroomFactory);
     Registry.put(ChatController, new ChatController());
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
     Registry.put(NavController, new NavController());
+    Registry.put(ChatSearchController, new ChatSearchController());
   }
 }
