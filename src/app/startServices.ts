@@ -1,3 +1,4 @@
+import { installChatTestHook } from '@/app/chatTestHook';
 import { installPaymentTestHook } from '@/app/paymentTestHook';
 import { installPushHandlers } from '@/app/PushHandlers';
 import { setFrameworkErrorReporter, showRoot } from '@/app/RootHost';
@@ -36,6 +37,8 @@ export async function startServices(): Promise<void> {
   installPushHandlers(pushService());
   // Browser test builds only: a payment the harness can start, until a payment page exists.
   installPaymentTestHook();
+  // Likewise the chat steps, until the chat pages exist.
+  installChatTestHook();
 
   setFrameworkErrorReporter(reportFrameworkError);
   installGuardedZone();
