@@ -109,7 +109,10 @@ export class RosterController extends Controller implements ChatList {
 
   override async onInit(): Promise<void> {
     try {
-      this.hasNewMessage.value = Storage.individual.read('hasNewMessage');
+      // No stored value reads as true: a first start shows the dot.
+      this.hasNewMessage.value = Storage.hasIndividual
+        ? Storage.individual.read('hasNewMessage')
+        : true;
       this.stops.push(this.rosters.subscribe((list) => this.derive(list)));
       let loaded: RosterItem[] | undefined;
       try {
@@ -278,9 +281,11 @@ export class RosterController extends Controller implements ChatList {
         Config.pageIndex !== CHAT_LIST_SLOT
       ) {
         this.hasNewMessage.value = true;
-        Storage.individual
-          .write('hasNewMessage', true)
-          .catch((e: unknown) => logError('RosterController.newMessage', e));
+        if (Storage.hasIndividual) {
+          Storage.individual
+            .write('hasNewMessage', true)
+            .catch((e: unknown) => logError('RosterController.newMessage', e));
+        }
       }
       this.update();
     } catch {
