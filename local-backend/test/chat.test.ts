@@ -48,15 +48,15 @@ describe('chat archive', () => {
     });
   });
 
-  it('answers "after" in milliseconds, oldest first, and null for no attachment', async () => {
+  it('answers "after" in milliseconds, newest first, and null for no attachment', async () => {
     const all = await t.call('CHAT_ARCHIVE', {
       token: t.tokenOf('alice'),
       arg: 'bob',
       query: { after: 0 },
     });
     const items = all.body.data as Item[];
-    expect(items.map((i) => i.id)).toEqual(['HELLOBOBA', 'HELLOALIC', 'PINGBOBAA']);
-    expect(items[0].attachment).toBeNull();
+    expect(items.map((i) => i.id)).toEqual(['PINGBOBAA', 'HELLOALIC', 'HELLOBOBA']);
+    expect(items[2].attachment).toBeNull();
     const cut = (items[1].timestamp as number) / 1000;
     const later = await t.call('CHAT_ARCHIVE', {
       token: t.tokenOf('alice'),

@@ -1,3 +1,4 @@
+import { installChatTestHook } from '@/app/chatTestHook';
 import { installPaymentTestHook } from '@/app/paymentTestHook';
 import { installTrackingTestHook } from '@/app/trackingTestHook';
 import { installPushHandlers } from '@/app/PushHandlers';
@@ -38,6 +39,8 @@ export async function startServices(): Promise<void> {
   // Browser test builds only: a payment the harness can start, until a payment page exists.
   installPaymentTestHook();
   installTrackingTestHook();
+  // Likewise the chat steps, until the chat pages exist.
+  installChatTestHook();
 
   setFrameworkErrorReporter(reportFrameworkError);
   installGuardedZone();

@@ -33,6 +33,8 @@ export interface ChatList {
   subscriptionHandler(event: SubscriptionEvent): void;
   /** A peer's presence. */
   presenceHandler(event: PresenceEvent): void;
+  /** A session that did not resume began: nobody is known to be online yet. */
+  sessionStarted?(): void;
 }
 
 /** One item of the XMPP roster; "REMOVE" when a push took it out. */
@@ -55,6 +57,7 @@ export interface PresenceEvent {
   online: boolean;
   show?: string;
   status?: string;
+  type?: 'unavailable';
 }
 
 export const RosterControllerKey = new Token<ChatList>('RosterController');

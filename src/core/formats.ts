@@ -187,6 +187,11 @@ export class DateFormat {
     return new DateFormat('h:mm a');
   }
 
+  /** Weekday, month and day in the short form, "Sat, Dec 26". */
+  static MMMEd(): DateFormat {
+    return new DateFormat('EEE, MMM d');
+  }
+
   format(date: Date | number): string {
     const d = typeof date === 'number' ? new Date(date) : date;
     return this.tokens

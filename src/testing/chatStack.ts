@@ -5,6 +5,8 @@ import WebSocket from 'ws';
 import { ChatServer, findEjabberdctl } from '../../chat-server/ChatServer';
 import { freePorts } from '../../chat-server/freePort';
 import { startBackend, type TestBackend } from '../../local-backend/test/client';
+import type { ConnectionManagerDeps } from '@/domain/entities/ConnectionManager';
+import { SilentPinger } from '@/platform/chatNode';
 import type { ChatConnectionOptions, ChatTransport } from '@/platform/chatTransport';
 import { NodeSockets } from '@/platform/chatTransport/NodeSockets';
 import { XmppChatConnection } from '@/platform/chatTransport/XmppChatConnection';
@@ -22,6 +24,13 @@ export interface ChatStack {
   websocket(): ChatTransport;
   options(username: string, transport: ChatTransport, resource?: string): ChatConnectionOptions;
   open(username: string, transport: ChatTransport, resource?: string): XmppChatConnection;
+  /** What the app's connection manager takes to sign in as the member on this server. */
+  managerDeps(
+    username: string,
+    password: () => string | undefined,
+    transport: ChatTransport,
+    resource: string,
+  ): Partial<ConnectionManagerDeps>;
   stop(): Promise<void>;
 }
 
@@ -67,6 +76,24 @@ export async function startChatStack(): Promise<ChatStack> {
     options,
     open: (username, transport, resource) =>
       new XmppChatConnection(options(username, transport, resource)),
+    managerDeps: (username, password, transport, resource) => ({
+      username: () => username,
+      password,
+      resource: () => Promise.resolve(resource),
+      open: (o) =>
+        Promise.resolve(
+          new XmppChatConnection({
+            ...o,
+            host: '127.0.0.1',
+            port: c2sPort,
+            transport,
+            requireTls: transport.kind === 'tcp',
+          }),
+        ),
+      lookup: () => Promise.resolve(undefined),
+      pinger: new SilentPinger(),
+      requireTls: true,
+    }),
     async stop() {
       g.WebSocket = before;
       await chat.stop();

@@ -77,7 +77,8 @@ function archive(ctx: Context, app: App): Reply {
   const after = queryNumber(ctx.query, 'after');
   const items = app.store.chats
     .filter((c) => between(c, me, peer) && visibleTo(c, me) && c.at > after)
-    .sort((a, b) => a.at - b.at);
+    // Newest first: the app compares each item with the next.
+    .sort((a, b) => b.at - a.at);
   return ok({ message: 'SUCCESS', data: items.map((c) => chatView(c, me)) });
 }
 

@@ -71,15 +71,15 @@ const entry = (owner: string, peer: string) =>
     teammate: true,
   });
 
-it('reads the history with a peer, and only what came after the time given', async () => {
+it('reads the history with a peer newest first, and only what came after the time given', async () => {
   signIn('alice');
   const all = await historyOf('bob');
   expect(all.map((m) => [m.id, m.isMine, m.peer])).toEqual([
-    ['HELLOBOBA', true, 'bob'],
-    ['HELLOALIC', false, 'bob'],
     ['PINGBOBAA', true, 'bob'],
+    ['HELLOALIC', false, 'bob'],
+    ['HELLOBOBA', true, 'bob'],
   ]);
-  expect(all[2].type).toBe(ChatMessageType.ping);
+  expect(all[0].type).toBe(ChatMessageType.ping);
   const later = await historyOf('bob', all[1].lastUpdatedAt);
   expect(later.map((m) => m.id)).toEqual(['PINGBOBAA']);
 });

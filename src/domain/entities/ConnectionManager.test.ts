@@ -214,6 +214,26 @@ describe('connecting', () => {
 });
 
 describe('at Ready', () => {
+  it('a new session clears the online flags before its presence goes out; a resumption does not', async () => {
+    const order: string[] = [];
+    const list = recordingChatList({ sessionStarted: jest.fn(() => void order.push('cleared')) });
+    Registry.put(RosterControllerKey, list);
+    const manager = make();
+    await manager.connect();
+    const c = built[0];
+    const send = c.send.bind(c);
+    c.send = (stanza) => {
+      order.push(stanza.name);
+      return send(stanza);
+    };
+    c.setState('Ready');
+    await flush();
+    expect(order.slice(0, 2)).toEqual(['cleared', 'presence']);
+    c.setState('Resumed');
+    await flush();
+    expect(list.sessionStarted).toHaveBeenCalledTimes(1);
+  });
+
   it('each event reaches the chat list once, however often the connection was ready', async () => {
     const list = recordingChatList();
     Registry.put(RosterControllerKey, list);

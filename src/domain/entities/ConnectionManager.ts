@@ -283,6 +283,19 @@ export class ConnectionManager {
     this.write(el('presence', { type: 'subscribed', to: `${username}@${settings.chatDomain}` }));
   }
 
+  /** Adds a contact to the account's roster; fails before the first connection exists. */
+  async addRosterItem(jid: string): Promise<void> {
+    const connection = this.connection;
+    if (!connection) throw new Error('no chat connection yet');
+    await connection.request(
+      el(
+        'iq',
+        { type: 'set' },
+        el('query', { xmlns: NS_ROSTER }, el('item', { jid: bareJid(jid) })),
+      ),
+    );
+  }
+
   private write(stanza: ChatElement): void {
     this.connection?.send(stanza).catch((e: unknown) => logError('ConnectionManager', e));
   }
@@ -302,6 +315,8 @@ export class ConnectionManager {
     switch (state) {
       case 'Ready':
         this.isConnected.value = true;
+        // A new session: presences from before it say nothing about now.
+        Registry.maybeFind(RosterControllerKey)?.sessionStarted?.();
         this.messageHandler = CustomMessageHandler.getInstance(connection);
         this.attachHandlers(connection, this.messageHandler);
         this.write(presence('chat', 'online'));
@@ -355,7 +370,13 @@ export class ConnectionManager {
     } else if (type === undefined || type === 'unavailable') {
       const show = stanza.getChildText('show') ?? undefined;
       const status = stanza.getChildText('status') ?? undefined;
-      list.presenceHandler({ from, online: type === undefined && show !== 'xa', show, status });
+      list.presenceHandler({
+        from,
+        online: type === undefined && show !== 'xa',
+        show,
+        status,
+        type,
+      });
     }
   }
 

@@ -18,7 +18,6 @@ import { Member } from '@/domain/entities/Member';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
 import { Registry } from '@/kit/Registry';
-import { SilentPinger } from '@/platform/chatNode';
 import { el, type ChatElement, type ChatTransport } from '@/platform/chatTransport';
 import { LocalConnectivity } from '@/platform/connectivity';
 import { XmppChatConnection } from '@/platform/chatTransport/XmppChatConnection';
@@ -59,24 +58,10 @@ suite('chat between members', () => {
 
   function startAlice(transport: ChatTransport) {
     registered = new BlockManager();
-    alice = new ConnectionManager(registered, {
-      username: () => 'alice',
-      password: () => stack.backend.tokenOf('alice'),
-      resource: () => Promise.resolve(RESOURCE),
-      open: (options) =>
-        Promise.resolve(
-          new XmppChatConnection({
-            ...options,
-            host: '127.0.0.1',
-            port: stack.c2sPort,
-            transport,
-            requireTls: transport.kind === 'tcp',
-          }),
-        ),
-      lookup: () => Promise.resolve(undefined),
-      pinger: new SilentPinger(),
-      requireTls: true,
-    });
+    alice = new ConnectionManager(
+      registered,
+      stack.managerDeps('alice', () => stack.backend.tokenOf('alice'), transport, RESOURCE),
+    );
   }
 
   const ready = () => eventually(() => alice.isOpen && alice.isConnected.value);

@@ -1,16 +1,21 @@
 import {
+  ChatroomFactoryKey,
   InvitingBoxKey,
   MainShellKey,
   MintControllerKey,
+  RosterControllerKey,
   TeamPagesKey,
   WelcomeDialogKey,
 } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { ChatController } from '@/presentation/controllers/ChatController';
+import { chatroomFactory } from '@/presentation/controllers/ChatroomController';
+import { ChatSearchController } from '@/presentation/controllers/ChatSearchController';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
+import { RosterController } from '@/presentation/controllers/RosterController';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
@@ -23,12 +28,15 @@ import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
 export class HomeBindings implements Binding {
   dependencies(): void {
     Registry.put(HomeController, new HomeController());
-    // The chat list controller registers here, before ChatController, once it exists.
+    const rosters = Registry.put(RosterController, new RosterController());
+    Registry.put(RosterControllerKey, rosters);
+    Registry.put(ChatroomFactoryKey, chatroomFactory);
     Registry.put(ChatController, new ChatController());
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
     const shell = Registry.put(NavController, new NavController());
     Registry.put(MainShellKey, shell);
+    Registry.put(ChatSearchController, new ChatSearchController());
     // The invitation views the home tab, the Me tab and the welcome step show.
     Registry.put(WelcomeDialogKey, WelcomeDialog);
     Registry.put(InvitingBoxKey, InvitingBox);

@@ -1,0 +1,271 @@
+/** @jest-environment node */
+import { left, right } from '@/core/Either';
+import { messageRows, withChatStore, withRestServer } from '@/core/database/testing/chatStore';
+import { ServerFailure } from '@/core/failures/ServerFailure';
+import { RosterItemModel } from '@/data/models/RosterItemModel';
+import { ChatMessage, ChatMessageType } from '@/domain/entities/ChatMessage';
+import { Member } from '@/domain/entities/Member';
+import { RosterItemUser } from '@/domain/entities/RosterItemUser';
+import { User } from '@/domain/entities/User';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
+import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
+import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
+import { Registry } from '@/kit/Registry';
+import { Rx } from '@/kit/Rx';
+import { ConnectivityChecker, LocalConnectivity } from '@/platform/connectivity';
+
+import { ChatController } from './ChatController';
+import { ChatroomController, ChatStatus, SYNC_FROM } from './ChatroomController';
+import { RosterController } from './RosterController';
+
+withChatStore();
+withRestServer();
+
+const T = (h: number, m: number, s = 0, day = 10, month = 0) => new Date(2026, month, day, h, m, s);
+
+function msg(id: string, at: Date, type = ChatMessageType.text, isMine = false): ChatMessage {
+  return new ChatMessage({
+    id,
+    text: id,
+    fromUsername: isMine ? 'ann' : 'bob',
+    toUsername: isMine ? 'bob' : 'ann',
+    isMine,
+    type,
+    lastUpdatedAt: at,
+  });
+}
+
+const bobEntry = (teammate = true) =>
+  new RosterItemModel({
+    id: 'bob-ann',
+    username: 'ann',
+    user: new RosterItemUser('id-bob', 'Bob', 'bob', undefined, true),
+    payload: {},
+    unread: false,
+    timestamp: new Date(0),
+    readAt: new Date(0),
+    teammate,
+  });
+
+let archive: jest.Mock;
+let local: jest.Mock;
+let rosters: Rx<RosterItemModel[]>;
+let outgoing: jest.Mock;
+let pingStanza: jest.Mock;
+let connect: jest.Mock;
+let manager: { connection?: { state: string }; connect: jest.Mock; messageManager?: unknown };
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  Registry.resetForTests();
+  archive = jest.fn(() => Promise.resolve(right([])));
+  local = jest.fn(() => Promise.resolve(right([])));
+  rosters = new Rx<RosterItemModel[]>([]);
+  outgoing = jest.fn();
+  pingStanza = jest.fn(() => Promise.resolve());
+  connect = jest.fn(() => Promise.resolve());
+  manager = {
+    connection: { state: 'Ready' },
+    connect,
+    messageManager: { outgoing: { add: outgoing }, ping: pingStanza },
+  };
+  Registry.put(GetChatMessageUseCase, { execute: archive } as never);
+  Registry.put(GetLocalChatMessageUseCase, { execute: local } as never);
+  Registry.put(UploadImageUseCase, { upload: jest.fn(() => Promise.resolve(undefined)) } as never);
+  Registry.put(RosterController, {
+    rosters,
+    update: jest.fn(),
+    findEntry: (peer: string) => rosters.value.find((r) => r.user.username === peer),
+    userController: { user: new Rx(new User({ username: 'ann', members: [] })) },
+  } as never);
+  Registry.put(ChatController, { connectionManager: manager } as never);
+  Registry.put(ConnectivityChecker, new LocalConnectivity());
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function room(history: ChatMessage[] = [], entry = bobEntry()): Promise<ChatroomController> {
+  local.mockResolvedValueOnce(right(history));
+  const c = new ChatroomController(entry);
+  await c.onInit();
+  return c;
+}
+
+/** The room's list as kinds and ids: "t:a" is the time separator of a. */
+const shape = (c: ChatroomController) =>
+  c.messages.value
+    .map((m) =>
+      m.type === ChatMessageType.time || m.type === ChatMessageType.date
+        ? `${m.type[0]}:${m.id.split('-').slice(1).join('-')}`
+        : m.id,
+    )
+    .join(' ');
+
+describe('merging the archive, newest first', () => {
+  it.each([
+    ['10 min 30 s apart: no time separator', T(12, 10, 30), T(12, 0), 'b a t:a d:a'],
+    ['11 min apart: a time separator', T(12, 11), T(12, 0), 'b t:b a t:a d:a'],
+    ['23:58 then 00:05: a date separator only', T(0, 5, 0, 11), T(23, 58), 'b d:b a t:a d:a'],
+    [
+      'the same day of the next month: a date separator',
+      T(12, 0, 0, 10, 1),
+      T(12, 0),
+      'b t:b d:b a t:a d:a',
+    ],
+  ])('%s', async (_name, newer, older, expected) => {
+    archive.mockResolvedValueOnce(right([msg('b', newer), msg('a', older)]));
+    const c = await room();
+    expect(shape(c)).toBe(expected);
+    expect(c.status.value).toBe(ChatStatus.loaded);
+    expect(c.historyReady).toBe(true);
+  });
+
+  it("compares the last item with the room's newest message", async () => {
+    const history = [msg('a', T(12, 0)), msg('t', T(12, 0), ChatMessageType.time)];
+    archive.mockResolvedValueOnce(right([msg('c', T(12, 30)), msg('b', T(12, 5))]));
+    const c = await room(history);
+    expect(shape(c).split(' ').slice(0, 4)).toEqual(['c', 't:c', 'b', 'a']);
+  });
+
+  it('drops an item the room holds and clears its sending flag', async () => {
+    const mine = msg('a', T(12, 0), ChatMessageType.text, true);
+    mine.sending = true;
+    await mine.upsert();
+    archive.mockResolvedValueOnce(right([msg('a', T(12, 0), ChatMessageType.text, true)]));
+    const c = await room([mine]);
+    expect(shape(c)).toBe('a');
+    expect(c.messages.value[0]).toBe(mine);
+    expect(mine.sending).toBe(false);
+    await new Promise((r) => setTimeout(r, 30));
+    const rows = await messageRows();
+    expect(rows.filter((r) => r.id === 'a').map((r) => r.sending)).toEqual([0]);
+  });
+
+  it.each([
+    ['the newest text', [msg('p', T(13, 0), ChatMessageType.ping), msg('x', T(12, 0))], T(12, 0)],
+    ['a GIF', [msg('g', T(11, 0), ChatMessageType.gif)], T(11, 0)],
+    ['1 January 2021 without text or GIF', [msg('p', T(13, 0), ChatMessageType.ping)], SYNC_FROM],
+  ])('syncs from %s', async (_name, history, from) => {
+    await room(history);
+    expect(archive).toHaveBeenCalledWith({ peer: 'bob', lastUpdatedAt: from });
+  });
+
+  it('marks a failed archive and keeps the local messages', async () => {
+    archive.mockResolvedValueOnce(left(new ServerFailure()));
+    const c = await room([msg('a', T(12, 0))]);
+    expect(c.status.value).toBe(ChatStatus.loadedWithError);
+    expect(shape(c)).toBe('a');
+  });
+
+  it('asks no archive for a peer outside the chat list', async () => {
+    const c = await room([], bobEntry(false));
+    expect(archive).not.toHaveBeenCalled();
+    expect(c.inChatList.value).toBe(false);
+    expect(c.status.value).toBe(ChatStatus.loaded);
+  });
+});
+
+describe('a new message', () => {
+  it('brings a time and a date separator into an empty room, and is never shown twice', async () => {
+    const c = await room();
+    await c.newMessage(msg('a', T(12, 0)));
+    await c.newMessage(msg('a', T(12, 0)));
+    expect(shape(c)).toBe('a t:a d:a');
+    expect(c.messages.value.map((m) => T(12, 0).getTime() - m.lastUpdatedAt.getTime())).toEqual([
+      0, 1, 2,
+    ]);
+  });
+
+  it.each([
+    ['10 min 30 s later', T(12, 0), T(12, 10, 30), 'b a'],
+    ['11 min later', T(12, 0), T(12, 11), 'b t:b a'],
+    ['00:05 after 23:58', T(23, 58), T(0, 5, 0, 11), 'b d:b a'],
+    ['the same day next month', T(12, 0), T(12, 0, 0, 10, 1), 'b t:b d:b a'],
+  ])('%s', async (_name, before, at, expected) => {
+    const c = await room();
+    c.messages.value = [msg('a', before)];
+    await c.newMessage(msg('b', at));
+    expect(shape(c)).toBe(expected);
+  });
+});
+
+describe('deleting a message', () => {
+  const at = (n: number) => T(12, n);
+  const build = (spec: string) =>
+    spec.split(' ').map((token, i) => {
+      const time = at(20 - i);
+      if (token.startsWith('t:'))
+        return msg(`ChatMessageType.time-${token.slice(2)}`, time, ChatMessageType.time);
+      if (token.startsWith('d:'))
+        return msg(`ChatMessageType.date-${token.slice(2)}`, time, ChatMessageType.date);
+      return msg(token, time);
+    });
+
+  it.each([
+    ['the only message of a block takes its separators', 'b t:b a t:a d:a', 'a', 'b t:b'],
+    ['a message inside a block keeps the separator', 'c b a t:a d:a', 'b', 'c a t:a d:a'],
+    ['the newest takes its time separator', 'b t:b a t:a d:a', 'b', 'a t:a d:a'],
+    ['the newest takes its time and date separators', 'b t:b d:b a t:a', 'b', 'a t:a'],
+    ['the last one of the room', 'a t:a d:a', 'a', ''],
+  ])('%s', async (_name, before, target, after) => {
+    const c = await room();
+    c.messages.value = build(before);
+    const listed = bobEntry();
+    rosters.value = [listed];
+    const victim = c.messages.value.find((m) => m.id === target);
+    c.deleteMessage(victim as ChatMessage);
+    expect(shape(c)).toBe(after);
+    if (target === 'b' && after.startsWith('a')) expect(listed.payload.id).toBe('a');
+  });
+});
+
+it('empties the room into one alert of 1 January 2020', async () => {
+  const c = await room([msg('a', T(12, 0))]);
+  c.deleteAll();
+  expect(c.messages.value.map((m) => [m.id, m.type, m.lastUpdatedAt.toISOString()])).toEqual([
+    [
+      'ChatMessageType.alert-start_the_conversation',
+      ChatMessageType.alert,
+      '2020-01-01T00:00:00.000Z',
+    ],
+  ]);
+});
+
+it('keeps a ping sent before the history loaded in the queue, then shows it once', async () => {
+  let loaded: (v: unknown) => void = () => undefined;
+  local.mockReturnValueOnce(new Promise((r) => (loaded = r)));
+  const c = new ChatroomController(bobEntry());
+  const init = c.onInit();
+  await c.ping(new Member({ id: 'id-bob', username: 'bob' }));
+  expect(c.messages.value).toEqual([]);
+  expect(c.messageQueue.value).toHaveLength(1);
+  expect(pingStanza).toHaveBeenCalledTimes(1);
+  loaded(right([]));
+  await init;
+  expect(c.messageQueue.value).toHaveLength(0);
+  expect(c.messages.value.filter((m) => m.type === ChatMessageType.ping)).toHaveLength(1);
+});
+
+it('without a connection starts one and still hands the message over, marked sending', async () => {
+  const c = await room();
+  manager.connection = undefined;
+  await c.send(bobEntry(), 'hello');
+  expect(connect).toHaveBeenCalled();
+  expect(outgoing).toHaveBeenCalledTimes(1);
+  const [{ message }] = outgoing.mock.calls[0] as [{ message: ChatMessage }];
+  expect([message.text, message.sending, message.fromUsername, message.toUsername]).toEqual([
+    'hello',
+    true,
+    'ann',
+    'bob',
+  ]);
+  expect(c.messages.value[0]).toBe(message);
+});
+
+it('marks a photo whose upload answers nothing as failed and never hands it over', async () => {
+  const c = await room();
+  await c.sendImages(bobEntry(), [{ id: 'asset-1', width: 300, height: 200 }]);
+  const photo = c.messages.value.find((m) => m.type === ChatMessageType.image);
+  expect(photo?.failed).toBe(true);
+  expect(photo?.attachment).toEqual({ asset: 'asset-1', ratio: '1.5' });
+  expect(outgoing).not.toHaveBeenCalled();
+});

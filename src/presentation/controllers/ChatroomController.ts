@@ -1,0 +1,452 @@
+import { DateFormat } from '@/core/formats';
+import { logError } from '@/core/logError';
+import type { ChatRoom } from '@/core/NeighbourKeys';
+import { Utils } from '@/core/Utils';
+import { RosterItemModel } from '@/data/models/RosterItemModel';
+import { ChatMessage, ChatMessageType } from '@/domain/entities/ChatMessage';
+import type { Member } from '@/domain/entities/Member';
+import { MessageManager, type OutgoingPair } from '@/domain/entities/MessageManager';
+import type { RosterItem } from '@/domain/entities/RosterItem';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
+import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
+import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
+import { Controller } from '@/kit/Controller';
+import { Registry } from '@/kit/Registry';
+import { Rx } from '@/kit/Rx';
+import { tr } from '@/lang/LocalizationService';
+import { ConnectivityChecker, type Connectivity } from '@/platform/connectivity';
+import { stanzaId } from '@/platform/secureRandom';
+import { ChatController } from '@/presentation/controllers/ChatController';
+import { RosterController } from '@/presentation/controllers/RosterController';
+
+export enum ChatStatus {
+  init = 'init',
+  loading = 'loading',
+  loaded = 'loaded',
+  loadedWithError = 'loadedWithError',
+}
+
+/** With no text or GIF in the room, the archive is read from here on. */
+export const SYNC_FROM = new Date(Date.UTC(2021, 0, 1));
+const EMPTIED_AT = new Date(Date.UTC(2020, 0, 1));
+const TEN_MINUTES = 10;
+const MINUTE_MS = 60_000;
+const CLOSED_STATES = new Set(['Closed', 'ForcefullyClosed', 'Closing', 'SocketOpening']);
+
+/** More than ten whole minutes newer. */
+const needsTime = (newer: ChatMessage, older: ChatMessage): boolean =>
+  Math.floor((newer.lastUpdatedAt.getTime() - older.lastUpdatedAt.getTime()) / MINUTE_MS) >
+  TEN_MINUTES;
+
+/** Another calendar day, in local time. */
+const needsDate = (a: ChatMessage, b: ChatMessage): boolean =>
+  a.lastUpdatedAt.toDateString() !== b.lastUpdatedAt.toDateString();
+
+const isSeparator = (m: ChatMessage | undefined): boolean =>
+  m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
+
+export function separatorOf(
+  kind: ChatMessageType.time | ChatMessageType.date,
+  message: ChatMessage,
+  earlierMs = 0,
+): ChatMessage {
+  const format = kind === ChatMessageType.time ? DateFormat.jm() : DateFormat.MMMEd();
+  return new ChatMessage({
+    id: `ChatMessageType.${kind}-${message.id}`,
+    text: format.format(message.lastUpdatedAt),
+    lastUpdatedAt: new Date(message.lastUpdatedAt.getTime() - earlierMs),
+    fromUsername: message.fromUsername,
+    toUsername: message.toUsername,
+    isMine: message.isMine,
+    type: kind,
+  });
+}
+
+const stored = (what: string, write: () => Promise<unknown>): void => {
+  write().catch((e: unknown) => logError(what, e));
+};
+
+/** One conversation: its messages newest first, with time and date separators. */
+export class ChatroomController extends Controller implements ChatRoom {
+  readonly roster: Rx<RosterItem>;
+  readonly peer: string;
+  readonly messages = new Rx<ChatMessage[]>([]);
+  readonly status = new Rx(ChatStatus.init);
+  readonly messageQueue = new Rx<ChatMessage[]>([]);
+  historyReady = false;
+  readonly inChatList = new Rx(true);
+  readonly hasConnectivity = new Rx(true);
+  readonly showScrollButton = new Rx(false);
+  /** The message list registers its jump to the newest message here. */
+  scrollToNewest: (() => void) | undefined;
+
+  readonly getChatMessageUseCase: GetChatMessageUseCase;
+  readonly getLocalChatMessageUseCase: GetLocalChatMessageUseCase;
+  readonly uploadImageUseCase: UploadImageUseCase;
+  readonly rosterController: RosterController;
+  readonly chatController: ChatController;
+  readonly connectivity: Connectivity;
+  private stops: (() => void)[] = [];
+
+  constructor(entry: RosterItem) {
+    super();
+    this.roster = new Rx(entry);
+    this.peer = entry.user.username;
+    this.getChatMessageUseCase = Registry.find(GetChatMessageUseCase);
+    this.getLocalChatMessageUseCase = Registry.find(GetLocalChatMessageUseCase);
+    this.uploadImageUseCase = Registry.find(UploadImageUseCase);
+    this.rosterController = Registry.find(RosterController);
+    this.chatController = Registry.find(ChatController);
+    this.connectivity = Registry.find(ConnectivityChecker);
+  }
+
+  private get entry(): RosterItemModel {
+    return this.roster.value as RosterItemModel;
+  }
+
+  private get connectionManager() {
+    return this.chatController.connectionManager;
+  }
+
+  override async onInit(): Promise<void> {
+    this.stops.push(
+      this.connectivity.onConnectivityChanged((kind) => {
+        this.hasConnectivity.value = kind !== 'none';
+      }),
+    );
+    const local = await this.getLocalChatMessageUseCase
+      .execute({ username: this.entry.username, peer: this.peer })
+      .catch((e: unknown) => {
+        logError('ChatroomController.history', e);
+        return undefined;
+      });
+    if (local?.isRight()) {
+      this.messages.value = [...this.messages.value, ...local.value];
+      this.status.value = this.messages.value.length > 0 ? ChatStatus.loaded : ChatStatus.loading;
+      const listed = this.rosterController.rosters.value.some(
+        (r) => r.user.id === this.entry.user.id,
+      );
+      if (!this.entry.teammate && !listed) {
+        this.inChatList.value = false;
+        this.status.value = ChatStatus.loaded;
+        console.log('not yet added to chat list');
+      } else {
+        const newest = this.messages.value.find(
+          (m) => m.type === ChatMessageType.text || m.type === ChatMessageType.gif,
+        );
+        await this.syncRemoteMessages({
+          peer: this.peer,
+          lastUpdatedAt: newest?.lastUpdatedAt ?? SYNC_FROM,
+        });
+        const first = this.messages.value[0];
+        if (first) this.entry.updateMessage(first);
+        this.historyReady = true;
+      }
+    }
+    await this.clearMessageQueue();
+    this.stops.push(
+      this.messageQueue.subscribe(() => {
+        console.log('clearMessageQueue');
+        void this.clearMessageQueue();
+      }),
+    );
+    this.updateProfile();
+  }
+
+  /** Merges the archive, read newest first, into the room. */
+  async syncRemoteMessages(params: { peer: string; lastUpdatedAt: Date }): Promise<void> {
+    const answer = await this.getChatMessageUseCase.execute(params).catch(() => undefined);
+    if (!answer || answer.isLeft()) {
+      this.status.value = ChatStatus.loadedWithError;
+      return;
+    }
+    const items = answer.value;
+    if (items.length === 0) {
+      this.status.value = ChatStatus.loaded;
+      this.sortMessages();
+      return;
+    }
+    const fresh: ChatMessage[] = [];
+    const roomNewest = this.messages.value[0];
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      const local = this.messages.value.find((m) => m.id === item.id);
+      if (local) {
+        if (local.sending) {
+          local.sending = false;
+          stored('ChatroomController.sync', () => local.update());
+          this.messages.refresh();
+        }
+        continue;
+      }
+      await item.save();
+      fresh.push(item);
+      const next = i + 1 < items.length ? items[i + 1] : roomNewest;
+      if (!next) {
+        this.addTime(fresh, item);
+        this.addDate(fresh, item);
+        continue;
+      }
+      if (needsTime(item, next)) this.addTime(fresh, item);
+      if (needsDate(item, next)) this.addDate(fresh, item);
+    }
+    this.messages.value = [...fresh, ...this.messages.value];
+    this.status.value = ChatStatus.loaded;
+    this.sortMessages();
+  }
+
+  addTime(list: ChatMessage[], message: ChatMessage): void {
+    list.push(this.separator(ChatMessageType.time, message, 0));
+  }
+
+  addDate(list: ChatMessage[], message: ChatMessage): void {
+    list.push(this.separator(ChatMessageType.date, message, 0));
+  }
+
+  private separator(
+    kind: ChatMessageType.time | ChatMessageType.date,
+    message: ChatMessage,
+    earlierMs: number,
+  ): ChatMessage {
+    const made = separatorOf(kind, message, earlierMs);
+    stored('ChatroomController.separator', () => made.save());
+    return made;
+  }
+
+  async newMessage(message: ChatMessage): Promise<void> {
+    const added = [message];
+    if (!message.isMine) {
+      const saved = await message.save();
+      if (saved === 0) return;
+    }
+    if (message.isMine && message.type === ChatMessageType.image) {
+      await message.loadThumbData().catch((e: unknown) => logError('ChatroomController.thumb', e));
+    }
+    const newest = this.messages.value[0];
+    if (!newest) {
+      added.push(this.separator(ChatMessageType.time, message, 1));
+      added.push(this.separator(ChatMessageType.date, message, 2));
+    } else {
+      if (needsTime(message, newest)) added.push(this.separator(ChatMessageType.time, message, 1));
+      if (needsDate(message, newest)) added.push(this.separator(ChatMessageType.date, message, 2));
+    }
+    this.messages.value = [...added, ...this.messages.value];
+    this.sortMessages();
+  }
+
+  private sortMessages(): void {
+    this.messages.value.sort((a, b) => Utils.compreMessage(a, b));
+    this.messages.refresh();
+  }
+
+  /** Connected: a connection that is open and a network under it. */
+  private get connected(): boolean {
+    const state = this.connectionManager.connection?.state;
+    return state !== undefined && !CLOSED_STATES.has(state) && this.hasConnectivity.value;
+  }
+
+  private startConnecting(): void {
+    this.connectionManager.connect().catch((e: unknown) => logError('ChatroomController', e));
+  }
+
+  /** The message manager exists once a connection was built; until then the pair waits for it. */
+  private handOver(pair: OutgoingPair): void {
+    const manager = this.connectionManager.messageManager;
+    if (manager) {
+      manager.outgoing.add(pair);
+      return;
+    }
+    void this.connectionManager
+      .connect()
+      .then(() =>
+        (this.connectionManager.messageManager ?? MessageManager.instance)?.outgoing.add(pair),
+      )
+      .catch((e: unknown) => logError('ChatroomController.send', e));
+  }
+
+  private compose(
+    type: ChatMessageType,
+    text: string,
+    attachment?: Record<string, unknown>,
+  ): ChatMessage {
+    return new ChatMessage({
+      id: stanzaId(),
+      text,
+      type,
+      attachment,
+      fromUsername: this.entry.username,
+      toUsername: this.peer,
+      isMine: true,
+      lastUpdatedAt: new Date(),
+      sending: true,
+    });
+  }
+
+  async send(entry: RosterItem, text: string): Promise<void> {
+    await this.sendComposed(entry, this.compose(ChatMessageType.text, text), true);
+  }
+
+  async sendGIF(entry: RosterItem, url: string): Promise<void> {
+    const message = this.compose(ChatMessageType.gif, tr('send_you_gif'), { url });
+    await this.sendComposed(entry, message, false);
+  }
+
+  /** Shown at once; without a connection the manager keeps it until one is ready. */
+  private async sendComposed(
+    entry: RosterItem,
+    message: ChatMessage,
+    waitForRoom: boolean,
+  ): Promise<void> {
+    this.scrollToNewest?.();
+    const connected = this.connected;
+    if (!connected) this.startConnecting();
+    message.sending = !connected;
+    const shown = this.newMessage(message);
+    if (waitForRoom) await shown;
+    else shown.catch((e: unknown) => logError('ChatroomController.send', e));
+    message.sending = !connected;
+    this.handOver({ entry, message });
+  }
+
+  async sendImages(
+    entry: RosterItem,
+    assets: { id: string; width: number; height: number }[],
+  ): Promise<void> {
+    this.scrollToNewest?.();
+    const asset = assets[0];
+    if (!asset) return;
+    const message = this.compose(ChatMessageType.image, tr('send_you_photo'), {
+      asset: asset.id,
+      ratio: String(asset.width / asset.height),
+    });
+    void this.newMessage(message);
+    stored('ChatroomController.photo', () => message.upsert());
+    const url = await this.uploadImageUseCase.upload(asset).catch((e: unknown) => {
+      logError('ChatroomController.upload', e);
+      return undefined;
+    });
+    if (!url) {
+      message.failed = true;
+      this.messages.refresh();
+      return;
+    }
+    message.attachment = { ...message.attachment, url };
+    this.handOver({ entry, message });
+  }
+
+  async ping(member: Member): Promise<void> {
+    const message = this.compose(ChatMessageType.ping, '<ping/>');
+    message.toUsername = member.username ?? this.peer;
+    message.sending = false;
+    await message.save();
+    if (!this.connected) this.startConnecting();
+    if (this.historyReady) void this.newMessage(message);
+    else this.messageQueue.value.push(message);
+    const manager = this.connectionManager.messageManager;
+    if (manager) {
+      manager.ping(member, message.id, message).catch((e: unknown) => logError('ping', e));
+    } else {
+      void this.connectionManager
+        .connect()
+        .then(() => this.connectionManager.messageManager?.ping(member, message.id, message))
+        .catch((e: unknown) => logError('ping', e));
+    }
+    this.entry.updateMessage(message);
+    this.rosterController.update();
+  }
+
+  deleteMessage(message: ChatMessage): void {
+    const list = this.messages.value;
+    const index = list.indexOf(message);
+    if (index < 0) return;
+    stored('ChatroomController.delete', () => message.delete());
+    list.splice(index, 1);
+    const kindAt = (at: number): ChatMessageType | undefined => list[at]?.type;
+    const dropLocal = (at: number): void => {
+      const [separator] = list.splice(at, 1);
+      stored('ChatroomController.delete', () => separator.delete({ message: false }));
+    };
+    try {
+      if (index > 0) {
+        if (kindAt(index) === ChatMessageType.time && isSeparator(list[index - 1])) {
+          dropLocal(index);
+          if (kindAt(index) === ChatMessageType.date) dropLocal(index);
+        }
+      } else {
+        if (kindAt(0) === ChatMessageType.time) dropLocal(0);
+        if (kindAt(0) === ChatMessageType.date) dropLocal(0);
+        const first = list[0];
+        if (first) {
+          const other = message.isMine ? message.toUsername : message.fromUsername;
+          const entry = this.rosterController.findEntry(other);
+          if (entry) (entry as RosterItemModel).updateMessage(first);
+        }
+      }
+    } catch {
+      // A list that ends early leaves nothing more to tidy.
+    }
+    this.messages.refresh();
+  }
+
+  deleteAll(): void {
+    const alert = new ChatMessage({
+      id: `ChatMessageType.alert-start_the_conversation`,
+      text: tr('start_the_conversation'),
+      type: ChatMessageType.alert,
+      isMine: true,
+      fromUsername: this.entry.username,
+      toUsername: this.peer,
+      lastUpdatedAt: EMPTIED_AT,
+    });
+    this.messages.value = [alert];
+    stored('ChatroomController.deleteAll', () => alert.save());
+  }
+
+  async clearMessageQueue(): Promise<void> {
+    const queue = this.messageQueue.value;
+    while (queue.length > 0) {
+      const next = queue.shift();
+      if (next) await this.newMessage(next);
+    }
+  }
+
+  queueEarlyMessage(message: ChatMessage): void {
+    this.messageQueue.update((q) => q.push(message));
+  }
+
+  findMessage(id: string): ChatMessage | undefined {
+    return this.messages.value.find((m) => m.id === id);
+  }
+
+  refreshMessages(): void {
+    this.roster.refresh();
+    this.messages.refresh();
+  }
+
+  /** A teammate's picture and name follow the team list. */
+  updateProfile(): void {
+    if (!this.entry.teammate) return;
+    try {
+      const member = this.rosterController.userController.user.value.members.find(
+        (m) => m.username === this.peer,
+      );
+      if (!member) return;
+      const user = this.entry.user;
+      if (member.profilePicture !== user.profilePicture || member.name !== user.name) {
+        user.profilePicture = member.profilePicture;
+        user.name = member.name;
+        stored('ChatroomController.profile', () => this.entry.insert());
+      }
+    } catch {
+      // Someone who left the team keeps the last known picture.
+    }
+  }
+
+  override onClose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+}
+
+/** Builds a room; the registry's lifetimes decide how long it lives. */
+export const chatroomFactory = (entry: RosterItem): ChatroomController =>
+  new ChatroomController(entry);
