@@ -110,10 +110,26 @@ const streamManagementOf = streamManagementModule as unknown as Build<
   { streamFeatures: StreamFeatures; entity: Entity; middleware: Middleware },
   StreamManagement
 >;
-const ClientClass = Client as unknown as new (options: {
+type ClientConstructor = new (options: { service: string; domain: string }) => Entity;
+
+/**
+ * Bytes can still arrive after the server closed the stream, when the client has
+ * already let go of its parser; the client would throw on them from a socket event.
+ */
+export class QuietAfterClose extends (Client as unknown as new (options: {
   service: string;
   domain: string;
-}) => Entity;
+}) => object) {
+  _onData(data: unknown): void {
+    const self = this as unknown as { parser: unknown };
+    if (self.parser === null || self.parser === undefined) return;
+    (Client.prototype as unknown as { _onData(this: unknown, d: unknown): void })._onData.call(
+      this,
+      data,
+    );
+  }
+}
+const ClientClass = QuietAfterClose as unknown as ClientConstructor;
 const Sasl = SASLFactory as unknown as new () => unknown;
 const toJid = makeJid as unknown as (local: string, domain: string) => { toString(): string };
 const build = xml as unknown as (
