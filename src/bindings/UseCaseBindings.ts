@@ -117,7 +117,7 @@ export class UseCaseBindings {
     );
     Registry.lazyPut(
       ChangeActionChatUseCaseKey,
-      () => new ChangeActionChatUseCase(connectionManager),
+      () => Registry.find(ChangeActionChatUseCase),
       fenix,
     );
     Registry.lazyPut(ConnectChatUseCase, () => new ConnectChatUseCase(), fenix);

@@ -190,8 +190,8 @@ describe('a new message', () => {
 
 describe('deleting a message', () => {
   const at = (n: number) => T(12, n);
-  const build = (spec: string) =>
-    spec.split(' ').map((token, i) => {
+  const build = (layout: string) =>
+    layout.split(' ').map((token, i) => {
       const time = at(20 - i);
       if (token.startsWith('t:'))
         return msg(`ChatMessageType.time-${token.slice(2)}`, time, ChatMessageType.time);
