@@ -16,6 +16,8 @@ config.cacheStores = [
 
 // expo-sqlite's web worker loads a wasm file.
 config.resolver.assetExts.push('wasm');
+// Device builds ship the translation tables other than English as files (src/lang/tables).
+config.resolver.assetExts.push('lang');
 
 // Test doubles and test hooks are chosen when the bundle is built: in a test-mode
 // build a module "x.testmode.ts" next to "x.ts" (or "x.web.ts", "x.native.ts") takes

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { importedTables } from '../../src/lang/tables/importedTables';
 import { RELEASE_SETTINGS, releaseExport } from './releaseExport';
 import { escapeRegExp, filesUnder, scan, type Forbidden } from './scan';
 
@@ -12,6 +13,15 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 function readJson(file: string): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+const FETCHED_TABLES = Object.keys(importedTables).length;
+
+function langAssets(dir: string, platform: string): number {
+  const metadata = readJson(path.join(dir, 'metadata.json')) as {
+    fileMetadata: Record<string, { assets: { ext: string }[] }>;
+  };
+  return metadata.fileMetadata[platform].assets.filter((a) => a.ext === 'lang').length;
 }
 
 function main(): number {
@@ -78,6 +88,14 @@ function main(): number {
     if (platforms.includes('web') && given.length === 0) {
       failed = true;
       console.error('the web bundle lacks the settings it was built with');
+    }
+    for (const platform of platforms.filter((p) => p !== 'web')) {
+      // Device bundles read the other languages from files of their own.
+      const tables = langAssets(dir, platform);
+      if (tables !== FETCHED_TABLES) {
+        failed = true;
+        console.error(`${platform}: ${tables} translation files, not ${FETCHED_TABLES}`);
+      }
     }
     console.log(`${platforms.join(', ')}: ${files.length} files scanned`);
   }
