@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, type ViewStyle } from 'react-native';
 
 import { ArticleHtml } from './ArticleHtml';
 
@@ -76,5 +76,21 @@ it('draws only web pictures, at most as wide as the article, in their proportion
   expect(drawn.map((i) => JSON.stringify(i.props.style))).toEqual([
     '{"width":300,"height":150}',
     '{"width":100,"height":50}',
+  ]);
+});
+
+it('overlaps the margins of neighbouring paragraphs, as a browser does', async () => {
+  await render(<ArticleHtml html="<p>one</p><p>two</p><h1>three</h1>" width={300} />);
+  const root = hostNodes()[0];
+  const blocks = (root.children ?? []).filter((c): c is HostNode => typeof c !== 'string');
+  expect(
+    blocks.map((b) => [
+      (b.props.style as ViewStyle).marginTop,
+      (b.props.style as ViewStyle).marginBottom,
+    ]),
+  ).toEqual([
+    [16, 16],
+    [0, 16],
+    [5, 21],
   ]);
 });

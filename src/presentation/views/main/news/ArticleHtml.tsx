@@ -192,12 +192,22 @@ function trimRun(parts: ReactNode[]): ReactNode[] {
 function blockNodes(nodes: readonly HtmlNode[], ctx: Context, key: string): ReactNode[] {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
+  // Vertical margins of neighbouring blocks overlap, as in a browser: the larger wins.
+  let margin = 0;
+  const blockStyle = (name: string): ViewStyle => {
+    const style = BLOCKS[name];
+    const own = typeof style.marginVertical === 'number' ? style.marginVertical : 0;
+    const top = Math.max(0, own - margin);
+    margin = own;
+    return { ...style, marginVertical: undefined, marginTop: top, marginBottom: own };
+  };
   const flush = () => {
     if (run.length === 0) return;
     const parts = inlineNodes(run, ctx, `${key}.t${out.length}`);
     const shown = ctx.pre ? parts : trimRun(parts);
     run = [];
     if (shown.length === 0) return;
+    margin = 0;
     out.push(
       <Text key={`${key}.t${out.length}`} style={ctx.text} selectable>
         {shown}
@@ -216,10 +226,12 @@ function blockNodes(nodes: readonly HtmlNode[], ctx: Context, key: string): Reac
     if (node.name === 'img') {
       const uri = safeLink(node.attribs.src);
       if (uri) out.push(<ArticleImage key={k} uri={uri} node={node} width={ctx.width} />);
+      if (uri) margin = 0;
       return;
     }
     if (node.name === 'hr') {
       out.push(<View key={k} style={styles.rule} />);
+      margin = 8;
       return;
     }
     if (!(node.name in BLOCKS)) {
@@ -248,14 +260,14 @@ function blockNodes(nodes: readonly HtmlNode[], ctx: Context, key: string): Reac
         );
       });
       out.push(
-        <View key={k} style={BLOCKS[node.name]}>
+        <View key={k} style={blockStyle(node.name)}>
           {items}
         </View>,
       );
       return;
     }
     out.push(
-      <View key={k} style={BLOCKS[node.name]}>
+      <View key={k} style={blockStyle(node.name)}>
         {blockNodes(node.children, inner, k)}
       </View>,
     );
