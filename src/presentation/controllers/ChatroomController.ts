@@ -18,6 +18,7 @@ import { ConnectivityChecker, type Connectivity } from '@/platform/connectivity'
 import { stanzaId } from '@/platform/secureRandom';
 import { ChatController } from '@/presentation/controllers/ChatController';
 import { RosterController } from '@/presentation/controllers/RosterController';
+import type { FocusNode } from '@/presentation/widgets/FocusNode';
 
 export enum ChatStatus {
   init = 'init',
@@ -79,6 +80,8 @@ export class ChatroomController extends Controller implements ChatRoom {
   readonly showScrollButton = new Rx(false);
   /** The message list registers its jump to the newest message here. */
   scrollToNewest: (() => void) | undefined;
+  /** The input's text focus, stored by the input so the page can take the focus away. */
+  focusNode: FocusNode | undefined;
 
   readonly getChatMessageUseCase: GetChatMessageUseCase;
   readonly getLocalChatMessageUseCase: GetLocalChatMessageUseCase;
