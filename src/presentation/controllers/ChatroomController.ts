@@ -98,6 +98,10 @@ export class ChatroomController extends Controller implements ChatRoom {
   scrollToNewest: (() => void) | undefined;
   /** The input's text focus, stored by the input so the page can take the focus away. */
   focusNode: FocusNode | undefined;
+  /** Fingers the room page follows to close the keyboard, first one first. */
+  readonly activePointers: number[] = [];
+  /** The followed finger's distance to the keyboard's top (negative above it). */
+  dragOffset = 0;
 
   readonly getChatMessageUseCase: GetChatMessageUseCase;
   readonly getLocalChatMessageUseCase: GetLocalChatMessageUseCase;
