@@ -18,6 +18,7 @@ import { Palette } from '@/presentation/widgets/Palette';
 
 import { CameraIcon, ImageIcon } from './ChatInputIcons';
 import { ZoltPickerTextDelegate as texts } from './ZoltPickerTextDelegate';
+import { GrabBar } from './GrabBar';
 
 /** At most this many photos per pick. */
 export const PHOTO_LIMIT = 4;
@@ -47,7 +48,7 @@ export function PhotoPickerSheet({ access }: { access: Exclude<LibraryAccess, 'r
   const picker = photoPicker();
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet} testID="photo-picker">
-      <View style={styles.grab} />
+      <GrabBar />
       <Text style={styles.title}>
         {access === 'limited' ? texts.accessibleAssets : texts.select}
       </Text>
@@ -114,14 +115,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
     paddingBottom: 16,
-  },
-  grab: {
-    marginTop: 5,
-    alignSelf: 'center',
-    width: 50,
-    height: 5,
-    borderRadius: 20,
-    backgroundColor: argb(0xffbdbdbd),
   },
   title: {
     marginTop: 16,

@@ -22,6 +22,7 @@ import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { TenorController } from '@/presentation/controllers/TenorController';
 import { SearchBar } from '@/presentation/widgets/SearchBar';
+import { GrabBar } from '../GrabBar';
 
 const GAP = 5;
 const SPINNER = argb(0xffe7f1fd);
@@ -95,7 +96,7 @@ export function TenorView({ controller }: { controller: TenorController }) {
       style={[styles.sheet, { maxHeight: screen * 0.75 }]}
       testID="gif-sheet"
     >
-      <View style={styles.grab} />
+      <GrabBar />
       <Text style={styles.title}>GIFs</Text>
       <SearchBar
         focusNode={controller.focusNode}
@@ -162,14 +163,6 @@ const styles = StyleSheet.create({
   sheet: {
     backgroundColor: '#FFFFFF',
     alignItems: 'stretch',
-  },
-  grab: {
-    marginTop: 5,
-    alignSelf: 'center',
-    width: 50,
-    height: 5,
-    borderRadius: 20,
-    backgroundColor: argb(0xffbdbdbd),
   },
   title: {
     marginTop: 20,
