@@ -2,20 +2,22 @@ import { isLoadablePicture } from './pictureAddress';
 import { settings } from './settings';
 
 describe('isLoadablePicture', () => {
-  const backend = new URL(settings.restBaseUrl).origin;
+  const own = new URL(settings.restBaseUrl).origin;
   it.each([
     ['https://media.example.com/a.gif', true],
-    [`${backend}/uploads/photo.jpg`, true],
-    [`${new URL(settings.gifBaseUrl).origin}/gif/media/g1/tinygif.gif`, true],
+    [`${own}/uploads/p.jpg`, true],
+    [`${new URL(settings.gifBaseUrl).origin}/gif/media/1.gif`, true],
     ['http://media.example.com/a.gif', false],
-    [`${backend.replace(/:\d+$/, '')}:9/other-port.jpg`, false],
+    // Another port of the same host is another origin.
+    [`${own.replace(/:\d+$/, '')}:9/p.jpg`, false],
     ['data:image/png;base64,AAAA', false],
     ['file:///etc/passwd', false],
     ['javascript:alert(1)', false],
-    ['not an address', false],
+    ['//media.example.com/a.gif', false],
     ['', false],
     [undefined, false],
-  ])('%s → %s', (address, expected) => {
-    expect(isLoadablePicture(address)).toBe(expected);
+    [42, false],
+  ])('%s -> %s', (address, loadable) => {
+    expect(isLoadablePicture(address)).toBe(loadable);
   });
 });

@@ -9,22 +9,17 @@ function originOf(address: string): string | undefined {
   }
 }
 
-let known: Set<string> | undefined;
-
-/** The origins the build settings name for the backend, its pictures and the GIF service. */
-function settingsOrigins(): Set<string> {
-  known ??= new Set(
-    [settings.restBaseUrl, settings.gifBaseUrl, settings.bannerHost]
-      .map((address) => (typeof address === 'string' ? originOf(address) : undefined))
-      .filter((origin): origin is string => origin !== undefined),
-  );
-  return known;
+/** The origins the build talks to; in development they are the local stand-ins over http. */
+function buildOrigins(): string[] {
+  return [settings.restBaseUrl, settings.gifBaseUrl]
+    .map((a) => (a ? originOf(a) : undefined))
+    .filter((o): o is string => o !== undefined);
 }
 
 /**
- * Whether a picture address from a peer, the archive or the GIF service may be loaded:
- * https, or an origin of the build settings (the local backend in development). Any
- * other address (plain http elsewhere, data:, file:, javascript:) is not fetched.
+ * Whether a picture address that came from a peer, the archive or the GIF service may
+ * be loaded: https anywhere, else only the build's own origins. Anything else (plain
+ * http elsewhere, data:, file:, javascript:) is never fetched.
  */
 export function isLoadablePicture(address: unknown): address is string {
   if (typeof address !== 'string' || address === '') return false;
@@ -34,6 +29,6 @@ export function isLoadablePicture(address: unknown): address is string {
   } catch {
     return false;
   }
-  if (url.protocol === 'https:') return url.hostname !== '';
-  return url.protocol === 'http:' && settingsOrigins().has(url.origin);
+  if (url.protocol === 'https:' && url.hostname !== '') return true;
+  return url.protocol === 'http:' && buildOrigins().includes(url.origin);
 }
