@@ -149,6 +149,19 @@ describe('ChatInputField', () => {
     expect(gif).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [12, 40],
+    [96, 96],
+    [640, 200],
+  ])('a text %i high makes a field %i high', async (content, expected) => {
+    await render(<ChatInputField roster={entry} controller={asRoom(room())} />);
+    await fireEvent(screen.getByTestId('chat-input-text'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: content } },
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('chat-input-text').props.style);
+    expect(style.height).toBe(expected);
+  });
+
   it('stores its focus node into the room and takes it back when it goes', async () => {
     const r = room();
     const view = await render(<ChatInputField roster={entry} controller={asRoom(r)} />);

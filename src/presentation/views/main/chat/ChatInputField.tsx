@@ -24,6 +24,8 @@ const CLICK = { name: 'click', asset: clickSound, volume: 0.3 };
 const SEND_GREY = argb(0xffd8d8d8);
 const SEND_BLUE = Palette.primary;
 const COLOUR_MS = 500;
+const MIN_FIELD = 40;
+const MAX_FIELD = 200;
 const PICKER_MS = 250;
 
 export interface ChatInputFieldProps {
@@ -63,6 +65,7 @@ export function ChatInputField({ roster, controller, disabled = false }: ChatInp
   const sendColour = useRef(new Animated.Value(0)).current;
   const pickers = useRef(new Animated.Value(1)).current;
   const lastText = useRef('');
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
 
   // The room page takes the focus away through the node it finds on the room.
   useEffect(() => {
@@ -147,34 +150,39 @@ export function ChatInputField({ roster, controller, disabled = false }: ChatInp
             </Pressable>
           </Animated.View>
           <Animated.View style={[styles.front, { left: slide }]}>
-            {showPickers ? (
-              <Animated.View style={{ opacity: shown }}>
-                <Pressable
-                  testID="chat-input-photo"
-                  onPress={unfocusThen(onPickPhotos)}
-                  hitSlop={4}
-                >
-                  <ImageIcon />
-                </Pressable>
-              </Animated.View>
-            ) : (
-              <Animated.View style={{ opacity: hidden }}>
-                <Pressable
-                  testID="chat-input-arrow"
-                  onPress={() => setShowPickers(true)}
-                  hitSlop={6}
-                >
-                  <ForwardArrowIcon />
-                </Pressable>
-              </Animated.View>
-            )}
+            <Animated.View style={{ opacity: shown }} pointerEvents={showPickers ? 'auto' : 'none'}>
+              <Pressable testID="chat-input-photo" onPress={unfocusThen(onPickPhotos)} hitSlop={4}>
+                <ImageIcon />
+              </Pressable>
+            </Animated.View>
+            <Animated.View
+              style={[styles.crossFaded, { opacity: hidden }]}
+              pointerEvents={showPickers ? 'none' : 'auto'}
+            >
+              <Pressable testID="chat-input-arrow" onPress={() => setShowPickers(true)} hitSlop={6}>
+                <ForwardArrowIcon />
+              </Pressable>
+            </Animated.View>
           </Animated.View>
         </Animated.View>
         <View style={styles.textArea}>
           <TextInput
             ref={(input) => focusNode.attach(input)}
             testID="chat-input-text"
-            style={[styles.field, disabled ? styles.fieldDisabled : styles.fieldEnabled]}
+            style={[
+              styles.field,
+              { height: fieldHeight },
+              disabled ? styles.fieldDisabled : styles.fieldEnabled,
+            ]}
+            // Grows with its lines up to the limit, then scrolls.
+            onContentSizeChange={(e) =>
+              setFieldHeight(
+                Math.min(
+                  MAX_FIELD,
+                  Math.max(MIN_FIELD, Math.ceil(e.nativeEvent.contentSize.height)),
+                ),
+              )
+            }
             value={text}
             editable={!disabled}
             multiline
@@ -231,10 +239,11 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 0, top: 10 },
   gif: { position: 'absolute', left: 0, top: 7 },
   front: { position: 'absolute', top: 7 },
-  textArea: { flex: 1, minHeight: 40, maxHeight: 200, justifyContent: 'center' },
+  crossFaded: { position: 'absolute', left: 3, top: 3 },
+  textArea: { flex: 1, minHeight: MIN_FIELD, maxHeight: MAX_FIELD, justifyContent: 'center' },
   field: {
-    minHeight: 40,
-    maxHeight: 200,
+    minHeight: MIN_FIELD,
+    maxHeight: MAX_FIELD,
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderRadius: 20,
