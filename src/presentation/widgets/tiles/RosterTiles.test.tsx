@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';

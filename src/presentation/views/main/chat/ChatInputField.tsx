@@ -2,19 +2,30 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argb, withOpacity } from '@/kit/color';
-import { useRx } from '@/kit/useRx';
+import { logError } from '@/core/logError';
 import type { RosterItem } from '@/domain/entities/RosterItem';
+import { argb, withOpacity } from '@/kit/color';
+import { Registry } from '@/kit/Registry';
+import { useRx } from '@/kit/useRx';
+import { sounds } from '@/platform/sound';
 import type { ChatroomController } from '@/presentation/controllers/ChatroomController';
+import { TenorController } from '@/presentation/controllers/TenorController';
 import { FocusNode } from '@/presentation/widgets/FocusNode';
 import { Palette } from '@/presentation/widgets/Palette';
 import { TextEditingController } from '@/presentation/widgets/TextEditingController';
 
-import { ForwardArrowIcon, GifIcon, ImageIcon, SendIcon } from './ChatInputIcons';
+import clickSound from '../../../../../assets/sounds/click.wav';
 
+import { ForwardArrowIcon, GifIcon, ImageIcon, SendIcon } from './ChatInputIcons';
+import { pickChatPhotos } from './ChatPhotoPicker';
+import { TenorGet } from './tenor/TenorView';
+
+const CLICK = { name: 'click', asset: clickSound, volume: 0.3 };
 const SEND_GREY = argb(0xffd8d8d8);
 const SEND_BLUE = Palette.primary;
 const COLOUR_MS = 500;
+const MIN_FIELD = 40;
+const MAX_FIELD = 200;
 const PICKER_MS = 250;
 
 export interface ChatInputFieldProps {
@@ -22,10 +33,18 @@ export interface ChatInputFieldProps {
   controller: ChatroomController;
   /** While the room has no connectivity: the text field and the send button are off. */
   disabled?: boolean;
-  /** The photo button's action (the room's photo picking). */
-  onPickPhotos?: () => void | Promise<void>;
-  /** The GIF button's action (the GIF sheet). */
-  onPickGif?: () => void | Promise<void>;
+}
+
+/** The GIF button: the sheet's GIF goes to the room; the search is cleared either way. */
+async function pickGif(controller: ChatroomController, roster: RosterItem): Promise<void> {
+  try {
+    const gif = await TenorGet.getGif();
+    const url = gif?.gif?.url;
+    if (url) await controller.sendGIF(roster, url);
+  } finally {
+    // The sheet's controller is still registered until the frame after it closed.
+    Registry.maybeFind(TenorController)?.clear();
+  }
 }
 
 function animate(
@@ -38,13 +57,7 @@ function animate(
 }
 
 /** The bottom bar of a chat room: the text, the send button and the photo and GIF buttons. */
-export function ChatInputField({
-  roster,
-  controller,
-  disabled = false,
-  onPickPhotos,
-  onPickGif,
-}: ChatInputFieldProps) {
+export function ChatInputField({ roster, controller, disabled = false }: ChatInputFieldProps) {
   const [textController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const text = useRx(textController.text);
@@ -52,6 +65,7 @@ export function ChatInputField({
   const sendColour = useRef(new Animated.Value(0)).current;
   const pickers = useRef(new Animated.Value(1)).current;
   const lastText = useRef('');
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
 
   // The room page takes the focus away through the node it finds on the room.
   useEffect(() => {
@@ -95,14 +109,17 @@ export function ChatInputField({
   const send = () => {
     if (!canSend) return;
     const typed = textController.text.value;
+    sounds().play(CLICK);
     void controller.send(roster, typed);
     textController.text.value = '';
   };
 
-  const unfocusThen = (action?: () => void | Promise<void>) => () => {
+  const unfocusThen = (action: () => Promise<void>) => () => {
     focusNode.unfocus();
-    void action?.();
+    action().catch((e: unknown) => logError('ChatInputField.pick', e));
   };
+  const onPickPhotos = () => pickChatPhotos(controller, roster);
+  const onPickGif = () => pickGif(controller, roster);
 
   const pickerWidth = pickers.interpolate({ inputRange: [0, 1], outputRange: [30, 70] });
   const shown = pickers;
@@ -133,34 +150,39 @@ export function ChatInputField({
             </Pressable>
           </Animated.View>
           <Animated.View style={[styles.front, { left: slide }]}>
-            {showPickers ? (
-              <Animated.View style={{ opacity: shown }}>
-                <Pressable
-                  testID="chat-input-photo"
-                  onPress={unfocusThen(onPickPhotos)}
-                  hitSlop={4}
-                >
-                  <ImageIcon />
-                </Pressable>
-              </Animated.View>
-            ) : (
-              <Animated.View style={{ opacity: hidden }}>
-                <Pressable
-                  testID="chat-input-arrow"
-                  onPress={() => setShowPickers(true)}
-                  hitSlop={6}
-                >
-                  <ForwardArrowIcon />
-                </Pressable>
-              </Animated.View>
-            )}
+            <Animated.View style={{ opacity: shown }} pointerEvents={showPickers ? 'auto' : 'none'}>
+              <Pressable testID="chat-input-photo" onPress={unfocusThen(onPickPhotos)} hitSlop={4}>
+                <ImageIcon />
+              </Pressable>
+            </Animated.View>
+            <Animated.View
+              style={[styles.crossFaded, { opacity: hidden }]}
+              pointerEvents={showPickers ? 'none' : 'auto'}
+            >
+              <Pressable testID="chat-input-arrow" onPress={() => setShowPickers(true)} hitSlop={6}>
+                <ForwardArrowIcon />
+              </Pressable>
+            </Animated.View>
           </Animated.View>
         </Animated.View>
         <View style={styles.textArea}>
           <TextInput
             ref={(input) => focusNode.attach(input)}
             testID="chat-input-text"
-            style={[styles.field, disabled ? styles.fieldDisabled : styles.fieldEnabled]}
+            style={[
+              styles.field,
+              { height: fieldHeight },
+              disabled ? styles.fieldDisabled : styles.fieldEnabled,
+            ]}
+            // Grows with its lines up to the limit, then scrolls.
+            onContentSizeChange={(e) =>
+              setFieldHeight(
+                Math.min(
+                  MAX_FIELD,
+                  Math.max(MIN_FIELD, Math.ceil(e.nativeEvent.contentSize.height)),
+                ),
+              )
+            }
             value={text}
             editable={!disabled}
             multiline
@@ -217,10 +239,11 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 0, top: 10 },
   gif: { position: 'absolute', left: 0, top: 7 },
   front: { position: 'absolute', top: 7 },
-  textArea: { flex: 1, minHeight: 40, maxHeight: 200, justifyContent: 'center' },
+  crossFaded: { position: 'absolute', left: 3, top: 3 },
+  textArea: { flex: 1, minHeight: MIN_FIELD, maxHeight: MAX_FIELD, justifyContent: 'center' },
   field: {
-    minHeight: 40,
-    maxHeight: 200,
+    minHeight: MIN_FIELD,
+    maxHeight: MAX_FIELD,
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderRadius: 20,

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -125,14 +126,16 @@ function RosterList({ list }: { list: RosterController }) {
   const rosters = useRx(list.rosters);
   useController(list);
   return (
-    <FlatList
-      testID="chat-roster-list"
-      style={styles.list}
-      data={listedEntries(rosters)}
-      keyExtractor={(entry) => entry.id}
-      extraData={list.updateVersion}
-      renderItem={({ item }) => <SlidableRow list={list} entry={item} />}
-    />
+    <GestureHandlerRootView style={styles.list}>
+      <FlatList
+        testID="chat-roster-list"
+        style={styles.list}
+        data={listedEntries(rosters)}
+        keyExtractor={(entry) => entry.id}
+        extraData={list.updateVersion}
+        renderItem={({ item }) => <SlidableRow list={list} entry={item} />}
+      />
+    </GestureHandlerRootView>
   );
 }
 
