@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Locator, WebSocketRoute } from 'playwright-core';
 
@@ -79,6 +81,50 @@ appTest(
     await room(bob).getByTestId('separator-time').first().waitFor();
     await room(bob).getByTestId('separator-date').first().waitFor();
     await screenshot(bob, 'room with the bubble and separators');
+
+    // A photo picked through the double is uploaded; bob sees it and opens it full screen.
+    const png = fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'red-4px.png'));
+    await alice.page.evaluate((base64) => {
+      globalThis.__ZOLT_TEST__!.photos = { library: [{ width: 300, height: 200, base64 }] };
+    }, png.toString('base64'));
+    await backend.clearRequests();
+    await room(alice).getByTestId('chat-input-photo').click();
+    await alice.page.getByTestId('photo-picker').waitFor();
+    await screenshot(alice, 'photo picker');
+    await alice.page.getByTestId('photo-picker-library').click();
+    await backend.waitForRequest('UPLOAD_IMAGE');
+    await room(bob).getByTestId('chat-photo').waitFor({ timeout: 20_000 });
+    await screenshot(bob, 'room with the photo');
+    await room(bob).getByTestId('chat-photo').click();
+    await bob.page.getByTestId('chat-photo-full').waitFor();
+    await screenshot(bob, 'full-screen photo');
+    // Slid down, the page closes.
+    const full = await bob.page.getByTestId('chat-photo-view').boundingBox();
+    assert.ok(full);
+    await bob.page.mouse.move(full.x + full.width / 2, full.y + full.height / 2);
+    await bob.page.mouse.down();
+    await bob.page.mouse.move(full.x + full.width / 2, full.y + full.height / 2 + 60, { steps: 8 });
+    await bob.page.mouse.up();
+    await bob.page.getByTestId('chat-photo-view').waitFor({ state: 'detached' });
+
+    // A GIF chosen after trending, a search for "cat" and a further page reaches bob.
+    await backend.clearRequests();
+    await room(alice).getByTestId('chat-input-gif').click();
+    const sheet = alice.page.getByTestId('gif-sheet');
+    await sheet.getByTestId('gif-0').waitFor();
+    await backend.waitForRequest('GIF_TRENDING');
+    await screenshot(alice, 'gif sheet');
+    await sheet.getByTestId('gif-search-input').fill('cat');
+    await backend.waitForRequest('GIF_SEARCH', (r) => r.query.q === 'cat');
+    const grid = sheet.getByTestId('gif-grid');
+    await grid.hover();
+    for (let i = 0; i < 8; i += 1) await alice.page.mouse.wheel(0, 2000);
+    await backend.waitForRequest('GIF_SEARCH', (r) => r.query.q === 'cat' && !!r.query.pos);
+    await sheet.getByTestId('gif-25').click();
+    await sheet.waitFor({ state: 'detached' });
+    await room(bob).getByTestId('chat-gif').waitFor({ timeout: 20_000 });
+    await room(bob).getByText('Via Tenor GIF').first().waitFor();
+    await screenshot(bob, 'room with the gif');
 
     // Copy puts the text on the clipboard; delete tells the backend.
     await longPress(alice, room(alice).getByText('hi bob'));
