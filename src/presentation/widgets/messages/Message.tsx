@@ -58,9 +58,12 @@ export function openSheet(message: ChatMessage, entry: RosterItem): void {
 
 function UnsentMark({ message }: { message: ChatMessage }) {
   const mark = unsentMark(message);
-  if (mark === 'error') return <ErrorMarkIcon />;
-  if (mark === 'clock') return <ClockMarkIcon />;
-  return null;
+  if (!mark) return null;
+  return (
+    <View testID={`unsent-${mark}`} style={styles.mark}>
+      {mark === 'error' ? <ErrorMarkIcon /> : <ClockMarkIcon />}
+    </View>
+  );
 }
 
 function Spinner({ color = SPINNER, size = 50 }: { color?: string; size?: number }) {
@@ -289,6 +292,7 @@ export function Message({ message, entry }: MessageProps) {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   shrink: { flexShrink: 1 },
+  mark: { marginBottom: 4 },
   markRow: { flexDirection: 'row', alignItems: 'flex-end' },
   textRow: { marginTop: 8 },
   start: { justifyContent: 'flex-start' },

@@ -10,7 +10,7 @@ interface IconProps {
 /** A filled circle with an exclamation mark: the message did not go out. */
 export function ErrorMarkIcon({ size = 16, color = Palette.error }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="unsent-error">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
       <Rect x={11} y={6} width={2} height={8} rx={1} fill="#FFFFFF" />
       <Circle cx={12} cy={17} r={1.3} fill="#FFFFFF" />
@@ -21,7 +21,7 @@ export function ErrorMarkIcon({ size = 16, color = Palette.error }: IconProps) {
 /** A clock face: the message is on its way. */
 export function ClockMarkIcon({ size = 16, color = Palette.disabled }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="unsent-clock">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={2} />
       <Path
         d="M12 7v5.4l3.6 2.2"

@@ -36,9 +36,17 @@ function Panel({
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.body}>{body}</Text>
       <View style={styles.buttonRow}>
-        <BaseButton width={100} radius={15} onPressed={onPress} testID={`${testID}-button`}>
-          <Text style={styles.buttonText}>{button}</Text>
-        </BaseButton>
+        <View style={styles.button}>
+          <BaseButton
+            width={100}
+            radius={15}
+            margin={0}
+            onPressed={onPress}
+            testID={`${testID}-button`}
+          >
+            <Text style={styles.buttonText}>{button}</Text>
+          </BaseButton>
+        </View>
       </View>
     </View>
   );
@@ -109,6 +117,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', color: Palette.bodyText, fontSize: 16, marginBottom: 8 },
   body: { color: Palette.bodyText, fontSize: 15 },
-  buttonRow: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  buttonRow: { flex: 1, justifyContent: 'center' },
+  button: { alignSelf: 'flex-end' },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

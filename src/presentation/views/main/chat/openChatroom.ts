@@ -32,7 +32,9 @@ export const CHATROOM_ROUTE = '/Chatroom';
 export function initChatroom(entry: RosterItem): void {
   Config.redirectUsername = '';
   const peer = entry.user.username;
-  Registry.put(ChatroomControllerKey, Registry.find(ChatroomFactoryKey)(entry), { tag: peer });
+  if (!Registry.isRegistered(ChatroomControllerKey, peer)) {
+    Registry.put(ChatroomControllerKey, Registry.find(ChatroomFactoryKey)(entry), { tag: peer });
+  }
   // A room opened from a page that a room pushed replaces that room.
   if (Nav.previousRoute === CHATROOM_ROUTE) Nav.back();
   roomPage()
