@@ -104,9 +104,7 @@ describe('what each message type draws', () => {
     [ChatMessageType.video, { text: 'x' }, [], []],
     [ChatMessageType.header, { text: 'x' }, [], []],
   ] as const)('%s %j', async (type, init, texts, ids) => {
-    const { toJSON } = await render(
-      <Message message={message({ type, ...init })} entry={entry} />,
-    );
+    const { toJSON } = await render(<Message message={message({ type, ...init })} entry={entry} />);
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
     for (const id of ids) expect(screen.getByTestId(id)).toBeTruthy();
     if (texts.length === 0 && ids.length === 0) expect(toJSON()).toBeNull();
