@@ -16,6 +16,7 @@ import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
 import { RosterController } from '@/presentation/controllers/RosterController';
+import { registerChatroomOpeners } from '@/presentation/views/main/chat/openChatroom';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
@@ -45,5 +46,7 @@ export class HomeBindings implements Binding {
       openMember: (member) => void openMemberDetail(member),
       openTeam: () => void openTeamList(),
     });
+    // The chat rooms, opened from the chat list, the home tab, the member page and searches.
+    registerChatroomOpeners();
   }
 }
