@@ -29,7 +29,7 @@ const styleOf = (app: AppSession, testID: string, property: 'fontWeight' | 'colo
     .evaluate((el, p) => getComputedStyle(el)[p], property);
 
 appTest(
-  'the chat list: an unread row, mute for an hour, archive, the search and the new-chat sheet',
+  'the chat list: an unread row, mute for an hour, archive from the slide pane, the search and the new-chat sheet',
   async ({ backend, openAs, screenshot }) => {
     const a = await backend.createMember({ name: 'Alice List' });
     const b = await backend.createMember({ name: 'Bob List', invitedBy: a.username });
@@ -70,9 +70,21 @@ appTest(
     await row.getByTestId('roster-mute').waitFor();
     await screenshot(bob, 'muted row');
 
-    // Archiving hides the row.
-    await row.click({ delay: 900 });
-    await bob.page.getByTestId('tile-archive').click();
+    // Dragged to the left, the row uncovers "More" and "Archive"; archive hides it.
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await bob.page.mouse.move(box.x + box.width - 20, y);
+    await bob.page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await bob.page.mouse.move(box.x + box.width - 20 - step * 20, y);
+      await bob.page.waitForTimeout(30);
+    }
+    await bob.page.mouse.up();
+    const archive = bob.page.getByTestId(`slide-archive-${aliceName}`);
+    await bob.page.getByTestId(`slide-more-${aliceName}`).waitFor();
+    await bob.page.waitForTimeout(400);
+    await screenshot(bob, 'slide pane');
+    await archive.click();
     await row.waitFor({ state: 'detached' });
     await screenshot(bob, 'archived');
 
@@ -80,7 +92,7 @@ appTest(
     await alice.page.getByTestId('slot-chats').click();
     await alice.page.getByTestId('chat-search-entry').click();
     await alice.page.getByTestId('chat-search-input').fill('bob li');
-    await alice.page.getByTestId(`roster-${bobName}`).waitFor();
+    await alice.page.getByTestId('chat-search-results').getByTestId(`roster-${bobName}`).waitFor();
     await screenshot(alice, 'chat search');
     await alice.page.getByTestId('chat-search-input').fill(bobName);
     await alice.page.getByText('No Results').waitFor();
