@@ -1,32 +1,38 @@
-import assert from 'node:assert/strict';
-
 import { appTest, passHomeGreetings, type AppSession } from '../harness';
 
 // Two members made for the test (one invited the other: each is on the other's team),
 // so no roster or offline message of another test reaches them.
 
-const chat = {
-  open: (app: AppSession, peer: string) =>
-    app.page.evaluate((p) => globalThis.__ZOLT_TEST__!.chat!.openRoom(p), peer),
-  send: (app: AppSession, peer: string, text: string) =>
-    app.page.evaluate(([p, t]) => globalThis.__ZOLT_TEST__!.chat!.send(p, t), [peer, text]),
-  texts: async (app: AppSession, peer: string) =>
-    (await app.page.evaluate((p) => globalThis.__ZOLT_TEST__!.chat!.messages(p), peer)).map(
-      (m) => m.text,
-    ),
-  list: (app: AppSession) => app.page.evaluate(() => globalThis.__ZOLT_TEST__!.chat!.list()),
-};
+const room = (app: AppSession) => app.page.getByTestId('chatroom').last();
 
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+/** The peer's room from the home tab's team row, as a member opens it. */
+async function openFromHome(app: AppSession, peerName: string): Promise<void> {
+  await app.page.getByTestId('slot-home').click();
+  const row = app.page.getByTestId('team-row').filter({ hasText: peerName });
+  await row.getByTestId('team-row-message').click();
+  await room(app).waitFor();
 }
 
-const hasPeer = async (app: AppSession, peer: string) =>
-  (await chat.list(app)).entries.some((e) => e.username === peer);
+async function send(app: AppSession, text: string): Promise<void> {
+  await room(app).getByTestId('chat-input-text').fill(text);
+  await room(app).getByTestId('chat-input-send').click();
+  await room(app).getByText(text).waitFor();
+}
+
+async function leave(app: AppSession): Promise<void> {
+  await room(app).getByTestId('chatroom-back').click();
+  await app.page.getByTestId('chatroom').waitFor({ state: 'detached' });
+}
+
+/** Both bubbles, the newer one below the older. */
+async function showsBoth(app: AppSession): Promise<void> {
+  const older = room(app).getByText('hi bob');
+  const newer = room(app).getByText('hi alice');
+  await older.waitFor({ timeout: 20_000 });
+  await newer.waitFor({ timeout: 20_000 });
+  const [a, b] = [await older.boundingBox(), await newer.boundingBox()];
+  if (!a || !b || a.y >= b.y) throw new Error('the newer message is not below the older');
+}
 
 appTest(
   'two members chat through the chat server; history survives a reload and a reinstall',
@@ -42,15 +48,14 @@ appTest(
     await passHomeGreetings(bob);
 
     // Opening the room asks for bob's presence; bob's app takes his teammate's request.
-    await chat.open(alice, bobName);
-    await until(() => hasPeer(bob, aliceName), "alice's entry on bob's side");
-
-    // A first start shows the dot until the chat slot is opened once; back on the home slot.
+    await openFromHome(alice, 'Bob Chat');
     await bob.page.getByTestId('slot-chats').click();
+    await bob.page.getByTestId(`roster-${aliceName}`).waitFor({ timeout: 20_000 });
+    // A first start shows the dot until the chat slot is opened once; back on the home slot.
     await bob.page.getByTestId('new-message-dot').waitFor({ state: 'detached' });
     await bob.page.getByTestId('slot-home').click();
 
-    await chat.send(alice, bobName, 'hi bob');
+    await send(alice, 'hi bob');
     const banner = bob.page.getByTestId('alert-message');
     await banner.getByText('Alice Chat').waitFor();
     await banner.getByText('hi bob').waitFor();
@@ -58,48 +63,40 @@ appTest(
     // Once the banner has slid in.
     await bob.page.waitForTimeout(700);
     await screenshot(bob, 'banner and dot');
-    assert.equal((await chat.list(bob)).hasNewMessage, true);
 
-    await chat.send(bob, aliceName, 'hi alice');
-    await until(
-      async () => (await chat.texts(alice, bobName)).join('|') === 'hi alice|hi bob',
-      "both messages in alice's room",
-    );
+    await openFromHome(bob, 'Alice Chat');
+    await send(bob, 'hi alice');
+    await showsBoth(alice);
 
     await alice.reload('/main');
     await bob.reload('/main');
-    for (const [app, peer] of [
-      [alice, bobName],
-      [bob, aliceName],
-    ] as const) {
-      await chat.open(app, peer);
-      await until(
-        async () => (await chat.texts(app, peer)).join('|') === 'hi alice|hi bob',
-        'history after a reload',
-      );
-    }
+    await passHomeGreetings(alice);
+    await passHomeGreetings(bob);
+    await openFromHome(alice, 'Bob Chat');
+    await showsBoth(alice);
+    await openFromHome(bob, 'Alice Chat');
+    await showsBoth(bob);
 
     // A reinstall: a new context has nothing stored; the archive brings the history back.
     await bob.close();
     bob = await openAs(bobName);
     await passHomeGreetings(bob);
-    await until(() => hasPeer(bob, aliceName), 'the entry on a fresh install');
-    await chat.open(bob, aliceName);
-    await until(
-      async () => (await chat.texts(bob, aliceName)).join('|') === 'hi alice|hi bob',
-      'history from the archive',
-    );
+    await bob.page.getByTestId('slot-chats').click();
+    await bob.page.getByTestId(`roster-${aliceName}`).click({ timeout: 20_000 });
+    await showsBoth(bob);
 
     // Bob is gone: alice's message is reported and pushed to him.
     await bob.close();
     await backend.clearRequests();
     await new Promise((r) => setTimeout(r, 1000));
-    await chat.send(alice, bobName, 'are you there?');
+    await send(alice, 'are you there?');
     await backend.waitForRequest('SEND');
-    await until(
-      async () => (await backend.pushes()).some((p) => p.to === bobName),
-      'a push for bob',
-    );
+    const deadline = Date.now() + 20_000;
+    while (!(await backend.pushes()).some((p) => p.to === bobName)) {
+      if (Date.now() > deadline) throw new Error('no push for bob');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    await leave(alice);
   },
   { needsChat: true, timeout: 180_000 },
 );

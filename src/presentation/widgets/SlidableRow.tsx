@@ -3,6 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 const SETTLE_MS = 200;
+/** A press that ends this soon after a drag belongs to the drag (the web reports both). */
+const DRAG_TAP_MS = 300;
 
 /** Where a released drag comes to rest: open past a third of the pane, or on a quick flick. */
 export function settlesOpen(position: number, velocityX: number, paneWidth: number): boolean {
@@ -13,7 +15,9 @@ export function settlesOpen(position: number, velocityX: number, paneWidth: numb
 
 /**
  * A row that a drag towards the leading side slides aside, uncovering an action pane
- * that comes in with it from the trailing edge. `pane` gets the close action.
+ * that comes in with it from the trailing edge. `pane` gets the close action; the
+ * row's own taps ask `swallowTap` first: a tap that ends a drag, or one on a slid-open
+ * row (which it closes), is not the row's.
  */
 export function SlidableRow({
   children,
@@ -21,7 +25,7 @@ export function SlidableRow({
   paneFraction = 0.5,
   testID,
 }: {
-  children: ReactNode;
+  children: (swallowTap: () => boolean) => ReactNode;
   pane: (close: () => void) => ReactNode;
   paneFraction?: number;
   testID?: string;
@@ -30,6 +34,7 @@ export function SlidableRow({
   const paneWidth = width * paneFraction;
   const shift = useRef(new Animated.Value(0)).current;
   const rest = useRef(0);
+  const draggedAt = useRef(-Infinity);
 
   const settle = (open: boolean) => {
     rest.current = open ? -paneWidth : 0;
@@ -40,6 +45,12 @@ export function SlidableRow({
     }).start();
   };
   const close = () => settle(false);
+  const swallowTap = () => {
+    if (Date.now() - draggedAt.current < DRAG_TAP_MS) return true;
+    if (rest.current === 0) return false;
+    close();
+    return true;
+  };
 
   const pan = useMemo(
     () =>
@@ -47,10 +58,14 @@ export function SlidableRow({
         .runOnJS(true)
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
+        .onStart(() => {
+          draggedAt.current = Date.now();
+        })
         .onUpdate((e) => {
           shift.setValue(Math.min(0, Math.max(-paneWidth, rest.current + e.translationX)));
         })
         .onEnd((e) => {
+          draggedAt.current = Date.now();
           const position = Math.min(0, Math.max(-paneWidth, rest.current + e.translationX));
           rest.current = settlesOpen(position, e.velocityX, paneWidth) ? -paneWidth : 0;
           Animated.timing(shift, {
@@ -81,7 +96,9 @@ export function SlidableRow({
         {pane(close)}
       </Animated.View>
       <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: shift }] }}>{children}</Animated.View>
+        <Animated.View style={{ transform: [{ translateX: shift }] }}>
+          {children(swallowTap)}
+        </Animated.View>
       </GestureDetector>
     </View>
   );

@@ -102,14 +102,16 @@ function RosterRow({ list, entry }: { list: RosterController; entry: RosterItem 
         </>
       )}
     >
-      <View style={styles.rowGround}>
-        <RosterCard
-          entry={entry}
-          user={entry.user}
-          onTap={() => openRoomFromList(list, entry)}
-          onLongPress={() => openOptions(list, entry, true)}
-        />
-      </View>
+      {(swallowTap) => (
+        <View style={styles.rowGround}>
+          <RosterCard
+            entry={entry}
+            user={entry.user}
+            onTap={() => swallowTap() || openRoomFromList(list, entry)}
+            onLongPress={() => swallowTap() || openOptions(list, entry, true)}
+          />
+        </View>
+      )}
     </SlidableRow>
   );
 }
