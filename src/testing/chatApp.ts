@@ -1,6 +1,8 @@
 // One run of the app's chat, composed as the main shell composes it, over a database
 // folder that outlives the run. Load it through `jest.isolateModules` so that each run
 // has its own registry, stores and managers: two members, or a run after a killed one.
+import axios from 'axios';
+
 import { Config } from '@/core/Config';
 import { BetterSqliteFactory } from '@/core/database/BetterSqliteFactory';
 import { Sqlite } from '@/core/database/Sqlite';
@@ -11,7 +13,9 @@ import {
 } from '@/core/NeighbourKeys';
 import { SignedInMemberKey } from '@/core/NeighbourKeys';
 import { Network } from '@/core/network/Network';
+import { settings } from '@/core/settings';
 import { Storage } from '@/core/Storage';
+import { RosterItemModel } from '@/data/models/RosterItemModel';
 import { LocalDataSourceImpl } from '@/data/datasources/LocalDataSourceImpl';
 import { RemoteDataSourceImpl } from '@/data/datasources/RemoteDataSourceImpl';
 import { ChatRespositoryImpl } from '@/data/repositories/ChatRespositoryImpl';
@@ -19,7 +23,8 @@ import { RosterRepositoryImpl } from '@/data/repositories/RosterRepositoryImpl';
 import { BlockManager } from '@/domain/entities/BlockManager';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { ConnectionManager, type ConnectionManagerDeps } from '@/domain/entities/ConnectionManager';
-import type { Member } from '@/domain/entities/Member';
+import { Member } from '@/domain/entities/Member';
+import type { RosterItem } from '@/domain/entities/RosterItem';
 import { MessageManager } from '@/domain/entities/MessageManager';
 import { User } from '@/domain/entities/User';
 import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCase';
@@ -64,6 +69,8 @@ export interface ChatApp {
   /** The peer's room, opened as the member page opens it, once its history is in. */
   openRoom(peer: Member): Promise<ChatroomController>;
   room(peer: string): ChatroomController | undefined;
+  /** The stored entry of a teammate, made as the first exchange makes it, without the server. */
+  entryOf(peer: Member): Promise<RosterItem>;
   send(peer: Member, text: string): Promise<void>;
   rows(peer: string): Promise<StoredRow[]>;
   /** Ends the run as a killed app does: nothing more is written, nothing is said. */
@@ -145,6 +152,17 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
     list,
     openRoom,
     room,
+    async entryOf(peer) {
+      const found = list.findEntry(peer.username ?? '');
+      if (found) return found;
+      const entry = RosterItemModel.fromMember(peer, {
+        jid: `${peer.username ?? ''}@${settings.chatDomain}`,
+        accountJid: `${username}@${settings.chatDomain}`,
+      });
+      await entry.insert();
+      list.rosters.value = [...list.rosters.value, entry];
+      return entry;
+    },
     async send(peer, text) {
       const opened = await openRoom(peer);
       await opened.send(opened.roster.value, text);
@@ -170,4 +188,32 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
       await Sqlite.resetForTests();
     },
   };
+}
+
+/**
+ * A run with its own module registry (Jest only): its own registry, stores and managers,
+ * so that two members, or a run after a killed one, live in one process.
+ */
+export async function startIsolatedChatApp(o: ChatAppOptions): Promise<ChatApp> {
+  let app: Promise<ChatApp> | undefined;
+  await jest.isolateModulesAsync(async () => {
+    const isolated = await import('@/testing/chatApp');
+    app = isolated.startChatApp(o);
+    await app;
+  });
+  return app!;
+}
+
+/** A member registered on the local backend for this run, with its token. */
+export async function registerMember(
+  backendUrl: string,
+  name: string,
+): Promise<{ member: Member; token: string }> {
+  // axios: the app's test environment has no working fetch.
+  const answer = await axios.post<{ id: string; username: string; token: string }>(
+    `${backendUrl}/test-control/members`,
+    { name },
+  );
+  const { id, username, token } = answer.data;
+  return { member: new Member({ id, username, name, isActive: true }), token };
 }
