@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { appTest, passHomeGreetings, type AppSession } from '../harness';
+import { appTest, passHomeGreetings } from '../harness';
+
+import { chat, hasPeer, until } from './chatSteps';
 
 // Two members made for the test (one invited the other: each is on the other's team),
 // so no roster or offline message of another test reaches them.
-
-const chat = {
-  open: (app: AppSession, peer: string) =>
-    app.page.evaluate((p) => globalThis.__ZOLT_TEST__!.chat!.openRoom(p), peer),
-  send: (app: AppSession, peer: string, text: string) =>
-    app.page.evaluate(([p, t]) => globalThis.__ZOLT_TEST__!.chat!.send(p, t), [peer, text]),
-  texts: async (app: AppSession, peer: string) =>
-    (await app.page.evaluate((p) => globalThis.__ZOLT_TEST__!.chat!.messages(p), peer)).map(
-      (m) => m.text,
-    ),
-  list: (app: AppSession) => app.page.evaluate(() => globalThis.__ZOLT_TEST__!.chat!.list()),
-};
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-const hasPeer = async (app: AppSession, peer: string) =>
-  (await chat.list(app)).entries.some((e) => e.username === peer);
 
 appTest(
   'two members chat through the chat server; history survives a reload and a reinstall',

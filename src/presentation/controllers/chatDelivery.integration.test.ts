@@ -8,12 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import axios from 'axios';
-
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { Member } from '@/domain/entities/Member';
 import type { ChatTransport } from '@/platform/chatTransport';
-import type { ChatApp } from '@/testing/chatApp';
+import { registerMember, startIsolatedChatApp, type ChatApp } from '@/testing/chatApp';
 import { ChaosProxy, seededRandom } from '@/testing/chaosProxy';
 import { chatInstalled, eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
 
@@ -67,38 +65,23 @@ suite('chat delivery under faults', () => {
     jest.restoreAllMocks();
   });
 
-  async function newMember(name: string): Promise<{ member: Member; token: string }> {
-    // axios: the app's test environment has no working fetch.
-    const answer = await axios.post<{ id: string; username: string; token: string }>(
-      `${stack.backend.url}/test-control/members`,
-      { name },
-    );
-    const { id, username, token } = answer.data;
-    return { member: new Member({ id, username, name, isActive: true }), token };
-  }
-
   /** A run of the app of its own: own registry, stores and managers, over the side's folder. */
   async function run(side: Omit<Side, 'app'>, transport: () => ChatTransport): Promise<ChatApp> {
-    let app: ChatApp | undefined;
-    await jest.isolateModulesAsync(async () => {
-      const { startChatApp } = await import('@/testing/chatApp');
-      const username = side.me.username ?? '';
-      app = await startChatApp({
-        me: side.me,
-        team: [side.peer],
-        token: side.token,
-        backendUrl: stack.backend.url,
-        databaseDir: side.dir,
-        deps: stack.managerDeps(
-          username,
-          () => side.token,
-          transport(),
-          side.resource,
-          side.proxy.port,
-        ),
-      });
+    const username = side.me.username ?? '';
+    const started = await startIsolatedChatApp({
+      me: side.me,
+      team: [side.peer],
+      token: side.token,
+      backendUrl: stack.backend.url,
+      databaseDir: side.dir,
+      deps: stack.managerDeps(
+        username,
+        () => side.token,
+        transport(),
+        side.resource,
+        side.proxy.port,
+      ),
     });
-    const started = app!;
     await eventually(() => started.manager.isOpen, 60_000);
     await started.openRoom(side.peer);
     return started;
@@ -143,8 +126,8 @@ suite('chat delivery under faults', () => {
     const random = seededRandom(SEED + (kind === 'tcp' ? 0 : 1));
     const pick = (from: number, to: number) => from + Math.floor(random() * (to - from + 1));
     const target = kind === 'tcp' ? stack.c2sPort : Number(new URL(stack.chat.websocketUrl).port);
-    const ann = await newMember('Ann');
-    const ben = await newMember('Ben');
+    const ann = await registerMember(stack.backend.url, 'Ann');
+    const ben = await registerMember(stack.backend.url, 'Ben');
     const made: Omit<Side, 'app'>[] = [];
     for (const [me, peer] of [
       [ann, ben],
