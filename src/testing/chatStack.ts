@@ -30,6 +30,8 @@ export interface ChatStack {
     password: () => string | undefined,
     transport: ChatTransport,
     resource: string,
+    /** Another client port (a relay in front of the server's). */
+    port?: number,
   ): Partial<ConnectionManagerDeps>;
   stop(): Promise<void>;
 }
@@ -76,7 +78,7 @@ export async function startChatStack(): Promise<ChatStack> {
     options,
     open: (username, transport, resource) =>
       new XmppChatConnection(options(username, transport, resource)),
-    managerDeps: (username, password, transport, resource) => ({
+    managerDeps: (username, password, transport, resource, port = c2sPort) => ({
       username: () => username,
       password,
       resource: () => Promise.resolve(resource),
@@ -85,7 +87,7 @@ export async function startChatStack(): Promise<ChatStack> {
           new XmppChatConnection({
             ...o,
             host: '127.0.0.1',
-            port: c2sPort,
+            port,
             transport,
             requireTls: transport.kind === 'tcp',
           }),

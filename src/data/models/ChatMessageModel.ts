@@ -23,15 +23,18 @@ export class ChatMessageModel extends ChatMessage {
     });
   }
 
-  /** One row of the table Messages; "timestamp" counts milliseconds. */
-  static fromSQL(row: unknown): ChatMessageModel {
+  /**
+   * One row of the table Messages; "timestamp" counts milliseconds. A plain message:
+   * a room reads thousands of rows at once, and the subclass adds nothing to a row.
+   */
+  static fromSQL(row: unknown): ChatMessage {
     const r = JsonReader.of(row, 'Messages row');
     const owner = r.requiredText('username');
     const to = r.requiredText('to_username');
     const from = r.requiredText('from_username');
     const isMine = owner === from;
     const sending = r.int('sending');
-    return new ChatMessageModel({
+    return new ChatMessage({
       id: r.requiredText('id'),
       text: r.requiredText('message'),
       toUsername: to,

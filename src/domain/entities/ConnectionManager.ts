@@ -416,7 +416,7 @@ export class ConnectionManager {
     const id = stanza.attrs.id;
     if (!id) return;
     const manager = this.messageManager;
-    manager?.ackedIds.push(id);
+    manager?.acknowledge(id);
     const peer = localPart(stanza.attrs.to);
     const owner = localPart(stanza.attrs.from) || this.username;
     if (owner) storeSendingFlag(id, owner, false);

@@ -7,6 +7,7 @@ import {
   RosterControllerKey,
   SignedInMemberKey,
 } from '@/core/NeighbourKeys';
+import { Sqlite } from '@/core/database/Sqlite';
 import { settings } from '@/core/settings';
 import { Utils } from '@/core/Utils';
 import { ChatMessage } from '@/domain/entities/ChatMessage';
@@ -72,8 +73,25 @@ export function readIncoming(
   };
 }
 
-/** Incoming chat messages: finds the sender's entry, shows the banner, hands it on. */
+/** True when the owner's row of this id is stored already. */
+async function isStored(id: string, owner: string): Promise<boolean> {
+  const rows = await Sqlite.database.rawQuery(
+    'SELECT 1 FROM Messages WHERE id = ? AND username = ? LIMIT 1',
+    [id, owner],
+  );
+  return rows.length > 0;
+}
+
+/**
+ * Incoming chat messages: finds the sender's entry, shows the banner, hands it on.
+ * The same message can come more than once (offline storage, the server's resend after
+ * a resumption, the peer's resend after a new session): a second copy is dropped
+ * before it leaves a banner, an unread mark or a bubble.
+ */
 export class CustomMessagesListener {
+  /** Owner, peer and id of every message taken in this run, stored or still on its way. */
+  private readonly taken = new Set<string>();
+
   async onNewMessage(stanza: ChatElement): Promise<void> {
     let incoming: IncomingStanza | undefined;
     try {
@@ -104,6 +122,13 @@ export class CustomMessagesListener {
         : await list.createRosterByStranger(incoming.from);
     }
     if (!entry) throw new Error('No roster found');
+    if (incoming.id !== '') {
+      const key = `${entry.username}\u0000${incoming.sender}\u0000${incoming.id}`;
+      if (this.taken.has(key)) return;
+      this.taken.add(key);
+      // An unreadable store leaves the decision to the room's own insert.
+      if (await isStored(incoming.id, entry.username).catch(() => false)) return;
+    }
 
     const message = new ChatMessage({
       lastUpdatedAt: incoming.time,

@@ -42,17 +42,8 @@ const sentMessages = () => connection.sent.filter((s) => s.name === 'message');
 const ackOf = (id: string, to = 'bob') =>
   sentMessages().find((s) => s.attrs.id === id && s.attrs.to === `${to}@zolt.localhost`)!;
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  closeStores = await openChatStores();
-  Registry.resetForTests();
-  MessageManager.resetForTests();
-  entries = { bob: entryFor('bob') };
-  list = recordingChatList({ findEntry: jest.fn((peer: string) => entries[peer]) });
-  Registry.put(RosterControllerKey, list);
-  report = jest.fn(() => Promise.resolve(right(true)));
-  Registry.put(SendChatMessageUseCase, new SendChatMessageUseCase({ send: report }));
+/** One run of the app's chat managers over a fake connection. */
+async function startApp(): Promise<void> {
   connection = new FakeChatConnection();
   manager = new ConnectionManager(new BlockManager(), {
     username: () => 'ann',
@@ -64,6 +55,20 @@ beforeEach(async () => {
     requireTls: false,
   });
   await manager.connect();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  closeStores = await openChatStores();
+  Registry.resetForTests();
+  MessageManager.resetForTests();
+  entries = { bob: entryFor('bob') };
+  list = recordingChatList({ findEntry: jest.fn((peer: string) => entries[peer]) });
+  Registry.put(RosterControllerKey, list);
+  report = jest.fn(() => Promise.resolve(right(true)));
+  Registry.put(SendChatMessageUseCase, new SendChatMessageUseCase({ send: report }));
+  await startApp();
 });
 
 afterEach(async () => {
@@ -167,5 +172,92 @@ describe('sending', () => {
     manager.clear();
     expect(messages.queue).toEqual([]);
     expect(await sendingOf('HHHHHHHHH', 'ann')).toBe(1);
+  });
+});
+
+describe('a new session', () => {
+  const aged = (id: string, ageMs: number, to = 'bob') => {
+    const message = ownMessage(id, to);
+    message.lastUpdatedAt = new Date(Date.now() - ageMs);
+    return message;
+  };
+  const writtenIds = () => sentMessages().map((s) => s.attrs.id);
+  const reconnect = async (state: 'Ready' | 'Resumed') => {
+    connection.setState('Reconnecting');
+    connection.setState(state);
+    await flush();
+    await flush();
+  };
+
+  it('sends the unacknowledged rows of the last 60 s again, oldest first with their ids; a resumption leaves that to the client', async () => {
+    connection.setState('Ready');
+    const newer = aged('NEWERAAAA', 10_000);
+    const older = aged('OLDERAAAA', 30_000);
+    const acked = aged('ACKEDAAAA', 20_000);
+    const stale = aged('STALEAAAA', 61_000);
+    for (const message of [newer, older, acked, stale])
+      manager.messageManager!.outgoing.add({ entry: entries.bob, message });
+    await flush();
+    connection.ack(ackOf('ACKEDAAAA'));
+    await flush();
+    connection.sent.length = 0;
+
+    await reconnect('Resumed');
+    expect(writtenIds()).toEqual([]);
+
+    await reconnect('Ready');
+    expect(writtenIds()).toEqual(['OLDERAAAA', 'NEWERAAAA']);
+    expect(await sendingOf('STALEAAAA', 'ann')).toBe(1);
+    expect(await sendingOf('ACKEDAAAA', 'ann')).toBe(0);
+  });
+
+  it('a new run over the same database sends what the last one left unacknowledged, once, and reports it once', async () => {
+    const left = aged('LEFTOVERA', 5_000);
+    left.sending = true;
+    await left.upsert();
+    manager.clear();
+    MessageManager.resetForTests();
+    await startApp();
+    connection.setState('Ready');
+    await flush();
+    await flush();
+    expect(writtenIds()).toEqual(['LEFTOVERA']);
+    connection.ack(ackOf('LEFTOVERA'));
+    await jest.advanceTimersByTimeAsync(ACK_CHECK_MS);
+    expect(await sendingOf('LEFTOVERA', 'ann')).toBe(0);
+    expect(report).toHaveBeenCalledTimes(1);
+
+    await reconnect('Ready');
+    expect(writtenIds()).toEqual(['LEFTOVERA']);
+  });
+
+  it('a message whose resend is acknowledged is not marked unsent by the check of its first write', async () => {
+    connection.setState('Ready');
+    const message = aged('TWICEAAAA', 1_000);
+    manager.messageManager!.outgoing.add({ entry: entries.bob, message });
+    await flush();
+    await jest.advanceTimersByTimeAsync(ACK_CHECK_MS - 1000);
+    await reconnect('Ready');
+    connection.ack(sentMessages().filter((s) => s.attrs.id === 'TWICEAAAA')[1]);
+    await jest.advanceTimersByTimeAsync(2 * ACK_CHECK_MS);
+    expect(message.sending).toBe(false);
+    expect(await sendingOf('TWICEAAAA', 'ann')).toBe(0);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('an acknowledgement marks only its owner’s row of that id', async () => {
+    const theirs = ownMessage('SHAREDIDA', 'bob', 'zed');
+    theirs.sending = true;
+    await theirs.upsert();
+    connection.setState('Ready');
+    manager.messageManager!.outgoing.add({
+      entry: entries.bob,
+      message: ownMessage('SHAREDIDA', 'bob'),
+    });
+    await flush();
+    connection.ack(ackOf('SHAREDIDA'));
+    await flush();
+    expect(await sendingOf('SHAREDIDA', 'ann')).toBe(0);
+    expect(await sendingOf('SHAREDIDA', 'zed')).toBe(1);
   });
 });

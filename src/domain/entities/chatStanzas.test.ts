@@ -7,6 +7,7 @@ import {
   SignedInMemberKey,
   type ChatRoom,
 } from '@/core/NeighbourKeys';
+import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { Member } from '@/domain/entities/Member';
 import { Nav } from '@/kit/Nav';
@@ -14,7 +15,7 @@ import { Registry } from '@/kit/Registry';
 import { el, type ChatElement } from '@/platform/chatTransport';
 import { stanzaId } from '@/platform/secureRandom';
 import { recordingChatList } from '@/testing/chatDoubles';
-import { entryFor } from '@/testing/chatFixtures';
+import { entryFor, openChatStores } from '@/testing/chatFixtures';
 
 import { CustomMessageHandler } from './CustomMessageHandler';
 import { CustomMessagesListener, readIncoming } from './CustomMessagesListener';
@@ -162,7 +163,8 @@ describe('receiving', () => {
     teamMember: jest.fn(),
     username: 'ann',
   };
-  const listener = new CustomMessagesListener();
+  // A fresh run each time: the listener remembers the messages it took.
+  let listener: CustomMessagesListener;
   let log: jest.SpyInstance;
 
   const newRoom = (): jest.Mocked<ChatRoom> => ({
@@ -175,6 +177,7 @@ describe('receiving', () => {
 
   beforeEach(() => {
     jest.clearAllMocks();
+    listener = new CustomMessagesListener();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Registry.resetForTests();
     list = recordingChatList({
@@ -224,6 +227,50 @@ describe('receiving', () => {
     Config.pageIndex = slot;
     await listener.onNewMessage(stanza);
     expect(Alert.message).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['one after the other, the second as the server resends it', false],
+    ['both at once', true],
+  ])(
+    'a message that comes twice (%s) makes one banner, one list update, one bubble',
+    async (_c, together) => {
+      Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+      const first = incoming({}, body('x'));
+      const again = incoming({}, body('x'), el('delay', { stamp: '2026-01-01T10:00:00Z' }));
+      if (together) await Promise.all([listener.onNewMessage(first), listener.onNewMessage(again)]);
+      else {
+        await listener.onNewMessage(first);
+        await listener.onNewMessage(again);
+      }
+      expect(Alert.message).toHaveBeenCalledTimes(1);
+      expect(list.newChatMessage).toHaveBeenCalledTimes(1);
+      expect(room.newMessage).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a message already stored for the owner (a new run, an archive that came first) is dropped; a new id is not', async () => {
+    const closeStores = await openChatStores();
+    try {
+      Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+      await new ChatMessage({
+        id: 'MSG',
+        text: 'x',
+        fromUsername: 'bob',
+        toUsername: 'ann',
+        isMine: false,
+        type: ChatMessageType.text,
+        lastUpdatedAt: new Date(),
+      }).save();
+      await listener.onNewMessage(incoming({}, body('x')));
+      expect(room.newMessage).not.toHaveBeenCalled();
+      expect(list.newChatMessage).not.toHaveBeenCalled();
+
+      await listener.onNewMessage(incoming({ id: 'OTHER' }, body('x')));
+      expect(room.newMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      await closeStores();
+    }
   });
 
   it('without a room, builds one under the peer and queues the message before its history', async () => {

@@ -97,15 +97,20 @@ suite('the XMPP connection against the chat server', () => {
     const a = connect('alice', { kind: 'tcp', sockets });
     await eventually(() => a.connection.state === 'Ready');
     a.states.length = 0;
-    sockets.last!.destroy();
-    await eventually(() => a.connection.state === 'Resumed', 15_000);
-    expect(a.states).toEqual(['Reconnecting', 'Resumed']);
     const message = el(
       'message',
       { id: 'RESUMEDAB', type: 'chat', to: 'bob@zolt.localhost' },
       el('body', {}, 'x'),
     );
-    await a.connection.send(message);
+    // Written as soon as Resumed is told, as the message queue does.
+    const written: Promise<void>[] = [];
+    a.connection.onState((s) => {
+      if (s === 'Resumed') written.push(a.connection.send(message));
+    });
+    sockets.last!.destroy();
+    await eventually(() => a.connection.state === 'Resumed', 15_000);
+    expect(a.states).toEqual(['Reconnecting', 'Resumed']);
+    await expect(written[0]).resolves.toBeUndefined();
     await eventually(() => a.acks.includes(message));
     // And again: each loss gets its own attempts.
     a.states.length = 0;

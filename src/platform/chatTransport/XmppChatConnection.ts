@@ -329,8 +329,14 @@ export class XmppChatConnection implements ChatConnection {
       this.ackListeners.forEach((l) => l(original));
     });
     this.sm.on('resumed', () => {
-      this.attempt = 0;
-      this.setState('Resumed');
+      // The library marks the stream online only after this event: a send made by a
+      // listener of Resumed (the message queue) would be refused before that.
+      queueMicrotask(() => {
+        if (this.closed || this.entity.status !== 'online') return;
+        this.online = true;
+        this.attempt = 0;
+        this.setState('Resumed');
+      });
     });
   }
 

@@ -140,6 +140,19 @@ describe('merging the archive, newest first', () => {
     expect(rows.filter((r) => r.id === 'a').map((r) => r.sending)).toEqual([0]);
   });
 
+  it('drops an item that came live while the archive was read, so it shows once', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    archive.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const c = new ChatroomController(bobEntry());
+    const init = c.onInit();
+    await new Promise((r) => setTimeout(r, 10));
+    // Stored by the live path first, added to the room once its insert answers.
+    const live = c.newMessage(msg('a', T(12, 0)));
+    answer(right([msg('a', T(12, 0))]));
+    await Promise.all([init, live]);
+    expect(c.messages.value.filter((m) => m.id === 'a')).toHaveLength(1);
+  });
+
   it.each([
     ['the newest text', [msg('p', T(13, 0), ChatMessageType.ping), msg('x', T(12, 0))], T(12, 0)],
     ['a GIF', [msg('g', T(11, 0), ChatMessageType.gif)], T(11, 0)],

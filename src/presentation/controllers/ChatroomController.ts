@@ -202,7 +202,8 @@ export class ChatroomController extends Controller implements ChatRoom {
         }
         continue;
       }
-      await item.save();
+      // Stored already (it came live while the archive was read): shown once.
+      if ((await item.save()) === 0) continue;
       fresh.push(item);
       const next = i + 1 < items.length ? items[i + 1] : roomNewest;
       if (!next) {

@@ -1,0 +1,124 @@
+/** @jest-environment node */
+// Store writes: 10,000 incoming messages that arrive together (as offline storage hands
+// them over at sign-in) through the app's own path, from the stanza to the row and the
+// open room, against raw better-sqlite3 inserts in one transaction. `npm run bench:chat`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { ConflictAlgorithm } from '@/core/database/Database';
+import { Sqlite } from '@/core/database/Sqlite';
+import { CREATE_MESSAGES, CREATE_MESSAGES_INDEX } from '@/core/database/Sqlite';
+import { settings } from '@/core/settings';
+import { ChatMessageType } from '@/domain/entities/ChatMessageType';
+import { el } from '@/platform/chatTransport';
+
+import { report, startBenchApp, timed, type BenchRun } from './chatBenchKit';
+
+const MESSAGES = 10_000;
+
+let run: BenchRun;
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  run = await startBenchApp();
+});
+afterAll(() => run?.stop());
+
+it('reports incoming stores against raw inserts', async () => {
+  const own = run.me.username ?? '';
+  const peer = run.peer.username ?? '';
+  const stamp = (i: number) => new Date(Date.now() - (MESSAGES - i) * 1000).toISOString();
+  const stanzas = Array.from({ length: MESSAGES }, (_, i) =>
+    el(
+      'message',
+      {
+        id: `IN${i}`,
+        type: 'chat',
+        from: `${peer}@${settings.chatDomain}/phone`,
+        to: `${own}@${settings.chatDomain}`,
+      },
+      el('body', {}, `message ${i}`),
+      el('type', {}, 'ChatMessageType.text'),
+      el('delay', { xmlns: 'urn:xmpp:delay', stamp: stamp(i) }),
+    ),
+  );
+  await run.app.entryOf(run.peer);
+  await run.app.openRoom(run.peer);
+  const room = run.app.room(peer);
+  const listener = run.app.manager.messagesListener;
+  const stored = async () =>
+    Number(
+      (
+        await Sqlite.database.rawQuery(
+          'SELECT COUNT(*) AS n FROM Messages WHERE username = ? AND from_username = ?',
+          [own, peer],
+        )
+      )[0].n,
+    );
+  const appMs = await timed(async () => {
+    // Handed over in one go, as the client's parser does with one read's stanzas.
+    for (const stanza of stanzas) void listener.onNewMessage(stanza);
+    const deadline = Date.now() + 300_000;
+    while ((await stored()) < MESSAGES && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 5));
+  });
+  const shown = room?.messages.value.filter(
+    (m) => m.fromUsername === peer && m.type === ChatMessageType.text,
+  ).length;
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-chat-bench-raw-'));
+  const db = new BetterSqlite3(path.join(dir, 'raw.db'));
+  db.exec(CREATE_MESSAGES);
+  db.exec(CREATE_MESSAGES_INDEX);
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO Messages (id, message, username, to_username, from_username, type, sending, timestamp, attachment) VALUES (?, ?, ?, ?, ?, ?, 0, ?, NULL)',
+  );
+  const rawMs = await timed(() =>
+    db.transaction(() => {
+      for (let i = 0; i < MESSAGES; i += 1)
+        insert.run(
+          `IN${i}`,
+          `message ${i}`,
+          own,
+          own,
+          peer,
+          'ChatMessageType.text',
+          Date.parse(stamp(i)),
+        );
+    })(),
+  );
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  // Where the time goes: the same rows through the store one insert at a time, as each
+  // message's own save writes them, without the listener and the room.
+  const oneByOne = await timed(async () => {
+    for (let i = 0; i < MESSAGES; i += 1)
+      await Sqlite.database.insert(
+        'Messages',
+        {
+          id: `SOLO${i}`,
+          message: `message ${i}`,
+          username: own,
+          to_username: own,
+          from_username: peer,
+          type: 'ChatMessageType.text',
+          sending: 0,
+          timestamp: Date.parse(stamp(i)),
+          attachment: null,
+        },
+        { conflictAlgorithm: ConflictAlgorithm.ignore },
+      );
+  });
+  const appRate = MESSAGES / (appMs / 1000);
+  const rawRate = MESSAGES / (rawMs / 1000);
+  report(
+    'store writes, 10,000 incoming messages (rate)',
+    appRate,
+    rawRate,
+    'messages/s',
+    'at least 0.5×',
+    `app ${appMs.toFixed(0)} ms, raw ${rawMs.toFixed(0)} ms; the room shows ${shown ?? 0}; the store's inserts alone, one per message: ${oneByOne.toFixed(0)} ms`,
+  );
+});
