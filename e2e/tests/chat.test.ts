@@ -72,6 +72,8 @@ appTest(
       [alice, bobName],
       [bob, aliceName],
     ] as const) {
+      // The stored chat list loads after the page: the room opens from its entry.
+      await until(() => hasPeer(app, peer), 'the stored entry after a reload');
       await chat.open(app, peer);
       await until(
         async () => (await chat.texts(app, peer)).join('|') === 'hi alice|hi bob',
