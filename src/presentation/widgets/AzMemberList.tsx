@@ -80,7 +80,6 @@ export function AzMemberList({
         onPanResponderTerminate: () => setDragging(false),
       }),
     // The responder reads the current letters through a ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
