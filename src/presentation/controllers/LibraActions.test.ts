@@ -7,7 +7,7 @@ import { User } from '@/domain/entities/User';
 import { Rx } from '@/kit/Rx';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 
-import { giveLibra, sendLibra } from './LibraActions';
+import { getBalances, giveLibra, sendLibra } from './LibraActions';
 import type { UserController } from './UserController';
 
 const mockNav = { topKey: 'spinner', closeRoute: jest.fn(), offNamed: jest.fn() };
@@ -134,5 +134,36 @@ describe('giveLibra', () => {
     const [a, b] = sent.map((r) => r.headers['Idempotency-Key'] as string);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
     expect(b).not.toBe(a);
+  });
+});
+
+describe('getBalances', () => {
+  it.each<[string, Reply, unknown]>([
+    [
+      'the balances',
+      {
+        status: 200,
+        body: {
+          message: 'SUCCESS',
+          data: { convertible: 30.75, nominal: 3400.25, realized: 1250.5 },
+        },
+      },
+      { convertible: 30.75, nominal: 3400.25, realized: 1250.5 },
+    ],
+    ['no "data"', { status: 200, body: { message: 'SUCCESS' } }, undefined],
+    [
+      'a value of the wrong kind',
+      { status: 200, body: { data: { convertible: '1', nominal: 1, realized: 1 } } },
+      undefined,
+    ],
+    ['an HTTP error', { status: 500, body: {} }, undefined],
+    ['no answer', 'no answer', undefined],
+  ])('answered %s', async (_n, answer, expected) => {
+    reply = answer;
+    await expect(getBalances()).resolves.toEqual(expected);
+    expect(sent.map((r) => `${r.method?.toUpperCase()} ${r.url}`)).toEqual([
+      'GET /libra/convertible',
+    ]);
+    expect(mockNav.closeRoute).toHaveBeenCalledWith('spinner');
   });
 });

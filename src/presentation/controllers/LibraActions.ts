@@ -2,6 +2,8 @@ import { Alert } from '@/core/Alert';
 import { logError } from '@/core/logError';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
+import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
+import { JsonReader } from '@/domain/entities/JsonReader';
 import type { Member } from '@/domain/entities/Member';
 import { Nav } from '@/kit/Nav';
 import { tr } from '@/lang/LocalizationService';
@@ -49,4 +51,31 @@ export async function giveLibra(
   Alert.error(tr('error'), tr('failed_to_send_libra'));
   void users.updateUser();
   return false;
+}
+
+/** What exercising the Libra would move, as the backend reports it. */
+export interface ConvertibleBalances {
+  convertible: ConvertResponse['convertible'];
+  nominal: ConvertResponse['nominal'];
+  realized: ConvertResponse['realized'];
+}
+
+/** The balances of the exercise page ("CONVERTIBLE"); none on any failure. */
+export async function getBalances(): Promise<ConvertibleBalances | undefined> {
+  const loading = new LoadingDialog().build();
+  loading.show();
+  try {
+    const res = await Network.get<{ data?: unknown }>(apiEndpoints.CONVERTIBLE);
+    const r = JsonReader.of(res.data?.data, 'CONVERTIBLE');
+    return {
+      convertible: r.requiredDouble('convertible'),
+      nominal: r.requiredDouble('nominal'),
+      realized: r.requiredDouble('realized'),
+    };
+  } catch (e) {
+    logError('getBalances', e);
+    return undefined;
+  } finally {
+    loading.dismiss();
+  }
 }
