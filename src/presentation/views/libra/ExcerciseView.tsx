@@ -15,7 +15,11 @@ import { LibraSlider } from './LibraSlider';
 /** The member's own balances until the backend reports what the exercise would move. */
 function ownBalances(users: UserController): ConvertibleBalances {
   const balance = users.user.value.balance;
-  return { nominal: balance?.locked ?? 0, convertible: 0, realized: balance?.valid.toNumber() ?? 0 };
+  return {
+    nominal: balance?.locked ?? 0,
+    convertible: 0,
+    realized: balance?.valid.toNumber() ?? 0,
+  };
 }
 
 /** Exercising the Libra: the balances the backend reports and the slide that converts. */
