@@ -92,4 +92,23 @@ describe('Idempotency-Key', () => {
     expect(valid('alice')).toBe(1240.5);
     expect(t.backend.store.transactions).toHaveLength(4);
   });
+
+  it('carries a payment out and withholds its answer; the resend moves nothing', async () => {
+    await t.request('POST', '/test-control/faults', { body: { name: 'PAY', hangAfter: true } });
+    const first = pay('k-hang').then(
+      () => 'answered',
+      () => 'no answer',
+    );
+    const outcome = await Promise.race([
+      first,
+      new Promise((r) => setTimeout(() => r('still waiting'), 300)),
+    ]);
+    expect(outcome).toBe('still waiting');
+    expect(valid('alice')).toBe(1240.5);
+    const resent = await pay('k-hang');
+    expect(resent.body).toMatchObject({ message: 'SUCCESS' });
+    expect(valid('alice')).toBe(1240.5);
+    await t.request('POST', '/test-control/reset');
+    await first;
+  });
 });

@@ -17,6 +17,8 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Carry the request out, then close its connection without an answer. */
   drop?: boolean;
+  /** Carry the request out, then keep its connection open without an answer (as "hang"). */
+  hangAfter?: boolean;
   times: number;
 }
 
@@ -100,6 +102,7 @@ function addFault(ctx: Context, backend: LocalBackend): Reply {
     headers: textMap(b.headers),
     hang: b.hang === true,
     drop: b.drop === true,
+    hangAfter: b.hangAfter === true,
     times: typeof b.times === 'number' ? b.times : 1,
   };
   backend.faults.push(fault);
