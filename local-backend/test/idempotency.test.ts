@@ -7,7 +7,7 @@ beforeAll(async () => {
 afterAll(() => t.backend.stop());
 beforeEach(() => t.backend.reset());
 
-const valid = (username: string) => t.backend.store.byUsername(username)!.balance.valid;
+const valid = (username: string) => t.backend.store.byUsername(username)!.balance.valid.toNumber();
 const pay = (key?: string, payer = 'alice', to = 'bob') =>
   t.call('PAY', {
     token: t.tokenOf(payer),

@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import { json, num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
 import type { LocalBackend } from '../LocalBackend';
 import { colourFor, solidPng, storePicture } from '../pictures';
@@ -69,7 +71,7 @@ function addMember(ctx: Context, backend: LocalBackend): Reply {
     passwordHash: password ? hashSecret(password) : undefined,
     passcodeHash: passcode ? hashSecret(passcode) : undefined,
     providers: email ? [{ provider: 'email', id: email, verified: b.emailVerified !== false }] : [],
-    balance: { valid: balance?.valid ?? 0, locked: balance?.locked ?? 0 },
+    balance: { valid: Money.fromWire(balance?.valid ?? 0), locked: balance?.locked ?? 0 },
     number:
       typeof b.number === 'number'
         ? b.number
