@@ -1,4 +1,5 @@
 import { Alert } from '@/core/Alert';
+import { Money } from '@/core/Money';
 import { Network } from '@/core/network/Network';
 import { PayUseCase } from '@/domain/usecases/PayUseCase';
 import { Registry } from '@/kit/Registry';
@@ -14,6 +15,8 @@ declare global {
      * action of paying, through the app's own use case, with the outcome shown.
      */
     pay?: (passcode: string, amount: number, username: string) => Promise<PaymentOutcome>;
+    /** Set by the harness before start: the request time-out in ms, shorter than 30 s. */
+    requestTimeoutMs?: number;
   }
 }
 
@@ -24,7 +27,12 @@ export async function payOnce(
   username: string,
 ): Promise<PaymentOutcome> {
   const key = Network.newIdempotencyKey();
-  const result = await Registry.find(PayUseCase).execute(passcode, amount, username, key);
+  const result = await Registry.find(PayUseCase).execute(
+    passcode,
+    Money.fromWire(amount),
+    username,
+    key,
+  );
   const outcome = result.fold<PaymentOutcome>(
     (failure) => ({ paid: false, word: failure.message }),
     (transaction) => ({ paid: true, transaction }),
@@ -36,4 +44,7 @@ export async function payOnce(
 
 export function installPaymentTestHook(): void {
   testHooks().pay = payOnce;
+  // A payment whose answer never comes fails at this time-out, not after 30 s.
+  const timeoutMs = testHooks().requestTimeoutMs;
+  if (typeof timeoutMs === 'number' && timeoutMs > 0) Network.init({ timeoutMs });
 }

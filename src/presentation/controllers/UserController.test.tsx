@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { AxiosError } from 'axios';
 
 import { left, right } from '@/core/Either';
@@ -334,7 +335,7 @@ describe("the member's operations", () => {
     const c = makeController();
     c.user.value = member({
       members: [dave, new Member({ id: 'e1', name: 'Erin', kyc: false, contribution: 2 })],
-      balance: new Balance(10, 200),
+      balance: new Balance(Money.of('10'), 200),
       libra: {} as never,
     });
     return c;
@@ -429,7 +430,11 @@ describe("the member's operations", () => {
     const answer = await c.convertBalance();
     expect(answer).toEqual(new ConvertResponse(0, 120.5, 0));
     const m = c.user.value;
-    expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([120.5, 0, undefined]);
+    expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([
+      Money.of('120.5'),
+      0,
+      undefined,
+    ]);
     expect(m.members.map((x) => x.contribution)).toEqual([0, 2]);
     expect(told.user).toBe(1);
     // One key per member action: a second exercise sends a new one.
@@ -439,17 +444,23 @@ describe("the member's operations", () => {
     expect(second).not.toBe(first);
   });
 
-  it('convertBalance without a connection: the untranslated alert, no answer, no change', async () => {
+  it('convertBalance without an answer: the untranslated alert, no answer, and the member fetched again', async () => {
+    await Storage.loadUser('ana');
     const c = withCases();
     const told = watch(c);
     convert.execute.mockResolvedValue(left(new ServerFailure()));
+    // The exercise did happen; only its answer was lost.
+    answer(member({ balance: new Balance(Money.of('210'), 0), libra: undefined }));
     await expect(c.convertBalance()).resolves.toBeUndefined();
     expect(mockErrorAlert).toHaveBeenCalledWith(
       'Error',
       'Failed to exercise Libra. Please try again.',
     );
-    expect(c.user.value.balance).toEqual(new Balance(10, 200));
-    expect(told.user).toBe(0);
+    await jest.runAllTimersAsync();
+    expect(getUser.execute).toHaveBeenCalledTimes(1);
+    expect(c.user.value.libra).toBeUndefined();
+    expect(c.user.value.balance).toEqual(new Balance(Money.of('210'), 0));
+    expect(told.user).toBe(1);
   });
 
   describe('convertRecord', () => {
@@ -500,7 +511,7 @@ describe("the member's operations", () => {
       const c = withCases();
       await expect(c.convertRecord()).resolves.toEqual(expected);
       expect(asked).toEqual(['GET /libra/convert_record']);
-      expect(c.user.value.balance).toEqual(new Balance(10, 200));
+      expect(c.user.value.balance).toEqual(new Balance(Money.of('10'), 200));
     });
   });
 
