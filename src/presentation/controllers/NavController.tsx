@@ -9,9 +9,16 @@ import { Rx } from '@/kit/Rx';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 
+import { UserController } from './UserController';
+
 // The Me page is off the launch path: fetched the first time its slot shows.
 const MeSlot = lazyPage(() =>
   import('@/presentation/views/me/MeView').then((m) => m.MeView.init()),
+);
+// So is the wallet, which fetches the payments at its first showing.
+const WalletSlot = lazyPage(
+  () => import('@/presentation/views/main/wallet/WalletView').then((m) => m.WalletView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
 );
 
 /** The main shell's selected slot and its five pages. */
@@ -28,7 +35,7 @@ export class NavController extends Controller {
       <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
       // The centre slot opens the pay menu and is never shown.
       <HomeScreen key="centre" />,
-      <RoutePlaceholder key="wallet" name="WalletView" />,
+      <WalletSlot key="wallet" />,
       <MeSlot key="me" />,
     ];
   }
