@@ -154,7 +154,7 @@ describe('WalletView', () => {
     await render(<WalletView userController={users()} />);
     await fireEvent.press(screen.getByTestId(button));
     expect(show).toHaveBeenCalledTimes(1);
-    const [content, options] = show.mock.calls[0]!;
+    const [content, options] = show.mock.calls[0];
     expect((content.props as { testID?: string }).testID).toBe(dialog);
     expect(options).toMatchObject({ barrierDismissible: false, blur: 4 });
     show.mockRestore();
@@ -164,7 +164,7 @@ describe('WalletView', () => {
     const u = users();
     const first = await render(<WalletView userController={u} />);
     await answer({ message: 'SUCCESS', data: [payment(me, carol)] });
-    first.unmount();
+    await first.unmount();
     await render(<WalletView userController={u} />);
     expect(get).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
