@@ -81,6 +81,12 @@ const requestAdTrackingPage = lazyPage(() =>
   ),
 );
 
+// The scanner comes with the pay-code page, which shares the code's format.
+const qrScannerPage = lazyPage(
+  () => import('@/presentation/views/transfer/payCodePages').then((m) => m.QRScanner),
+  { background: 0xff000000 },
+);
+
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry<RouteName>[] = [
@@ -119,7 +125,7 @@ export class Pages {
     // The main shell holds the home tab already: as a lazy page its code would be
     // shared by two chunks, and so land in the first bundle.
     { name: '/home', page: () => <HomeScreen />, transition: 'fadeIn' },
-    { name: '/qrscanner', page: placeholder('/qrscanner') },
+    { name: '/qrscanner', page: qrScannerPage },
     { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
     { name: '/referral', page: referralPage, binding: registerBinding },
     { name: '/email_signup', page: emailSignUpPage, binding: registerBinding },

@@ -3,6 +3,7 @@ import type {
   PhotoAsset,
   PhotoFile,
   PhotoLibrary,
+  SavedFormat,
   ThumbnailOptions,
 } from './PhotoLibrary';
 
@@ -10,7 +11,8 @@ export type PhotoLibraryCall =
   | { op: 'assetById'; id: string }
   | { op: 'thumbnail'; id: string; options: ThumbnailOptions }
   | { op: 'file'; id: string }
-  | { op: 'compressJpeg'; uri: string; options: CompressOptions };
+  | { op: 'compressJpeg'; uri: string; options: CompressOptions }
+  | { op: 'savePicture'; name: string; format: SavedFormat; bytes: number[] };
 
 /**
  * The photo library of the test builds: pictures given by the test (id and bytes),
@@ -22,6 +24,8 @@ export class TestPhotoLibrary implements PhotoLibrary {
   private readonly pictures = new Map<string, { asset: PhotoAsset; bytes: Uint8Array }>();
   /** Set to make compression fail. */
   compressionError?: Error;
+  /** What a save answers. */
+  saveSucceeds = true;
 
   add(id: string, bytes: Uint8Array, width = 1200, height = 1600): PhotoAsset {
     const asset = { id, width, height };
@@ -56,6 +60,11 @@ export class TestPhotoLibrary implements PhotoLibrary {
     const picture = this.pictures.get(file.uri.replace(/^test-photo:/, ''));
     if (!picture) throw new Error('no such file');
     return tagged('jpeg:', picture.bytes);
+  }
+
+  async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
+    this.calls.push({ op: 'savePicture', name, format, bytes: [...picture] });
+    return this.saveSucceeds;
   }
 }
 
