@@ -17,7 +17,7 @@ const MARK_WIDTH = 10;
 const MARK_RADIUS = 10;
 
 /** The scan area's corner marks, drawn round the cut-out. */
-function CornerMarks({ size }: { size: number }) {
+function CornerMarks({ size, left, top }: { size: number; left: number; top: number }) {
   const half = MARK_WIDTH / 2;
   const r = MARK_RADIUS;
   const l = MARK_LENGTH;
@@ -28,7 +28,7 @@ function CornerMarks({ size }: { size: number }) {
     <Svg
       width={s}
       height={s}
-      style={{ position: 'absolute', left: -half, top: -half }}
+      style={{ position: 'absolute', left: left - half, top: top - half }}
       pointerEvents="none"
     >
       {turns.map((deg) => (
@@ -57,12 +57,11 @@ function ScanOverlay() {
       <View style={[styles.shade, { height: top }]} />
       <View style={{ flexDirection: 'row', height: size }}>
         <View style={[styles.shade, { width: side }]} />
-        <View style={{ width: size, height: size }}>
-          <CornerMarks size={size} />
-        </View>
+        <View style={{ width: size, height: size }} />
         <View style={[styles.shade, { flex: 1 }]} />
       </View>
       <View style={[styles.shade, { flex: 1 }]} />
+      <CornerMarks size={size} left={side} top={top} />
     </View>
   );
 }
