@@ -6,10 +6,14 @@ import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import { lazyPage } from '@/kit/lazyPage';
 import { Rx } from '@/kit/Rx';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 
 import { UserController } from './UserController';
+
+// The chat list is fetched the first time its slot shows.
+const ChatsSlot = lazyPage(() =>
+  import('@/presentation/views/main/chat/chatListPages').then((m) => m.ChatRosterScreen),
+);
 
 // The Me page is off the launch path: fetched the first time its slot shows.
 const MeSlot = lazyPage(() =>
@@ -29,10 +33,9 @@ export class NavController extends Controller {
 
   constructor() {
     super();
-    // The tab pages arrive with their features; until then each names itself.
     this.pages = [
       <HomeScreen key="home" />,
-      <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
+      <ChatsSlot key="chats" />,
       // The centre slot opens the pay menu and is never shown.
       <HomeScreen key="centre" />,
       <WalletSlot key="wallet" />,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Money } from '@/core/Money';
 import { Network } from '@/core/network/Network';
 import { Balance } from '@/domain/entities/Balance';
 import { User } from '@/domain/entities/User';
@@ -50,7 +51,7 @@ function users() {
     new User({
       id: idOf(me),
       username: 'me',
-      balance: new Balance(1234.5, 0),
+      balance: new Balance(Money.of('1234.5'), 0),
       members: [member({ id: idOf(carol), name: 'Carol' })],
     }),
   );
