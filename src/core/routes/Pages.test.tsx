@@ -23,6 +23,7 @@ import { ReferralView } from '@/presentation/views/register/ReferralView';
 import { RegisterView } from '@/presentation/views/register/RegisterView';
 import { NewsView } from '@/presentation/views/main/news/NewsView';
 import { RequestAdTrackingView } from '@/presentation/views/request_ad_tracking/RequestAdTrackingView';
+import { QRScanner } from '@/presentation/views/transfer/QRScanner';
 
 import { Pages } from './Pages';
 
@@ -39,7 +40,7 @@ describe('Pages.routes', () => {
     expect(Pages.routes).toHaveLength(20);
   });
 
-  const placeholders = ['/qrscanner', '/chats', '/chat_search'];
+  const placeholders = ['/chats', '/chat_search'];
 
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
@@ -53,6 +54,7 @@ describe('Pages.routes', () => {
     ['/NewsView', NewsView],
     ['/balance', BalanceView],
     ['/notifications', NotificationView],
+    ['/qrscanner', QRScanner],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;

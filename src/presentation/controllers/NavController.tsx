@@ -21,7 +21,7 @@ const MeSlot = lazyPage(() =>
 );
 // So is the wallet, which fetches the payments at its first showing.
 const WalletSlot = lazyPage(
-  () => import('@/presentation/views/main/wallet/WalletView').then((m) => m.WalletView),
+  () => import('@/presentation/views/main/wallet/transactionPages').then((m) => m.WalletView),
   { props: () => ({ userController: Registry.find(UserController) }) },
 );
 
