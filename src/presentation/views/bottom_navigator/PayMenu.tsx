@@ -6,15 +6,12 @@ import { Nav } from '@/kit/Nav';
 import { BottomSheets } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { openMyQRCode } from '@/presentation/views/transfer/openMyQRCode';
 
 import { PayArt, PayCodeArt, ScanArt } from './NavIcons';
 
 function TransferSearchView() {
   return <RoutePlaceholder name="TransferSearchView" />;
-}
-
-function MyQRCodeView() {
-  return <RoutePlaceholder name="MyQRCodeView" />;
 }
 
 interface Entry {
@@ -37,7 +34,7 @@ function entries(): Entry[] {
       id: 'paycode',
       art: <PayCodeArt />,
       label: tr('paycode'),
-      open: () => void Nav.to(MyQRCodeView),
+      open: () => void openMyQRCode(),
     },
   ];
 }

@@ -1,0 +1,6 @@
+import type { CaptureView } from './ViewCapture';
+import { webViewCapture } from './WebViewCapture';
+
+export function createViewCapture(): CaptureView {
+  return webViewCapture();
+}
