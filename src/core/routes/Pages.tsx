@@ -19,11 +19,6 @@ import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
 // Pages off the launch path are fetched on first use; splash, landing and the main
 // shell are in the first bundle.
-const placeholder = (name: string) =>
-  lazyPage(
-    () => import('@/presentation/views/common/RoutePlaceholder').then((m) => m.RoutePlaceholder),
-    { props: () => ({ name }) },
-  );
 
 const errorPage = lazyPage(
   () => import('@/presentation/views/main/error_view/ErrorView').then((m) => m.ErrorView),
