@@ -53,6 +53,10 @@ appTest(
     assert.equal((await backend.requests('TRANSACTIONS')).length, 1);
     assert.match((await rows(app).first().textContent()) ?? '', /You paid to Bob.*- 2\.00/);
     await screenshot(app, 'wallet-refreshed');
+
+    await app.page.getByTestId('wallet-transfer').click();
+    await app.page.getByTestId('transfer-search-view').waitFor();
+    await screenshot(app, 'wallet-transfer');
     assert.deepEqual(app.errors, []);
   },
 );
@@ -81,18 +85,49 @@ appTest('the pay code is saved to the photo library', async ({ openAs, screensho
   assert.deepEqual(app.errors, []);
 });
 
-const ids = { alice: '65a1a11ce000000000000000', bob: '65a1b0b00000000000000000' };
+const ids = {
+  alice: '65a1a11ce000000000000000',
+  bob: '65a1b0b00000000000000000',
+  frank: '65a1f4a4c000000000000000',
+};
 const code = (id: string) => `zolt${id}io`;
+
+async function openScanner(app: AppSession): Promise<void> {
+  await passHomeGreetings(app);
+  await app.page.getByTestId('pay-menu-button').click();
+  await app.page.getByTestId('pay-menu-scan').click();
+  await app.page.getByTestId('qr-scanner').waitFor();
+  await app.page.waitForFunction(() => !!globalThis.__ZOLT_TEST__?.scanner?.scan);
+}
+
+appTest(
+  'bob’s pay code, read many times over, opens one amount page for bob',
+  async ({ backend, openAs, screenshot }) => {
+    const app = await openAs('alice');
+    await openScanner(app);
+    await backend.clearRequests();
+    await app.page.evaluate((t) => {
+      for (let i = 0; i < 5; i += 1) globalThis.__ZOLT_TEST__!.scanner!.scan!(t);
+    }, code(ids.bob));
+    await app.page.getByTestId('transfer-view').waitFor();
+    await app.page.getByTestId('transfer-amount').waitFor();
+    await app.page.waitForTimeout(1000);
+    assert.equal(app.routes.filter((r) => r === '/TransferView').length, 1);
+    assert.equal(await app.page.getByTestId('transfer-view').count(), 1);
+    assert.equal(await app.page.getByTestId('qr-scanner').count(), 0, 'the page took its place');
+    // A team member's page needs no lookup.
+    assert.deepEqual(await backend.requests('GET_MEMBER'), []);
+    assert.equal(await app.page.getByTestId('payee-name').textContent(), 'Bob Lee');
+    await screenshot(app, 'amount-page');
+    assert.deepEqual(app.errors, []);
+  },
+);
 
 appTest(
   'the scanner ignores codes that are not a foreign pay code, and asks nothing',
   async ({ backend, openAs, screenshot }) => {
     const app = await openAs('alice');
-    await passHomeGreetings(app);
-    await app.page.getByTestId('pay-menu-button').click();
-    await app.page.getByTestId('pay-menu-scan').click();
-    await app.page.getByTestId('qr-scanner').waitFor();
-    await app.page.waitForFunction(() => !!globalThis.__ZOLT_TEST__?.scanner?.scan);
+    await openScanner(app);
     await screenshot(app, 'scanner');
     await backend.clearRequests();
     const spoofed = [
@@ -116,6 +151,15 @@ appTest(
     await app.page.waitForTimeout(1000);
     assert.equal(app.route, '/qrscanner');
     assert.deepEqual(await backend.requests('GET_MEMBER'), []);
+
+    // Someone outside the team is looked up: the one request the scanner leads to.
+    await app.page.evaluate((t) => globalThis.__ZOLT_TEST__!.scanner!.scan!(t), code(ids.frank));
+    await app.page.getByTestId('transfer-view').waitFor();
+    const lookups = await backend.requests('GET_MEMBER');
+    assert.deepEqual(
+      lookups.map((r) => r.path),
+      [`/v2/user/member/${ids.frank}`],
+    );
     assert.deepEqual(app.errors, []);
   },
 );

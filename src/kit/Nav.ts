@@ -44,6 +44,8 @@ export interface RouteEntry<N extends string = string> {
   /** Milliseconds; defaults to the app's transition duration. */
   readonly transitionDuration?: number;
   readonly fullscreenDialog?: boolean;
+  /** Only the page's own controls leave it: the system back action and the swipe do nothing. */
+  readonly backBlocked?: boolean;
 }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -507,6 +509,7 @@ class Navigator<M extends object = RouteArguments> {
       fullscreenDialog: entry.fullscreenDialog,
       arguments: args,
       preventDuplicates: options.preventDuplicates ?? true,
+      backBlocked: entry.backBlocked,
     };
   }
 

@@ -37,7 +37,7 @@ describe('Pages.routes', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main', '/home']);
     expect(entry('/home').page().type).toBe(HomeScreen);
-    expect(Pages.routes).toHaveLength(20);
+    expect(Pages.routes).toHaveLength(25);
   });
 
   const placeholders = ['/chats', '/chat_search'];
@@ -116,8 +116,20 @@ describe('Pages.routes', () => {
         '/PowerUpView': 'native',
         '/LibraDrawingView': 'native',
         '/NewsView': 'fadeIn',
+        '/ExcerciseView': 'native',
+        '/ConvertSuccessView': 'native',
+        '/FriendSearchView': 'cardSheet',
+        '/SendLibraView': 'native',
+        '/LibraSentView': 'native',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);
+  });
+
+  it('the pages that end a Libra flow refuse the system back', () => {
+    expect(Pages.routes.filter((r) => r.backBlocked).map((r) => r.name)).toEqual([
+      '/ConvertSuccessView',
+      '/LibraSentView',
+    ]);
   });
 });

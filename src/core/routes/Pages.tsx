@@ -17,6 +17,9 @@ import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 import { LandingView } from '@/presentation/views/landing/LandingView';
 import { SplashScreen } from '@/presentation/views/splash/SplashScreen';
 
+/** The dark blue under the Libra action pages' picture, while their chunk loads. */
+const LIBRA_PAGE_BACKGROUND = 0xff1a1050;
+
 // Pages off the launch path are fetched on first use; splash, landing and the main
 // shell are in the first bundle.
 
@@ -78,6 +81,39 @@ const newsPage = lazyPage(
   () => import('@/presentation/views/main/news/NewsView').then((m) => m.NewsView),
   { props: () => ({ item: Nav.argumentsOf('/NewsView')?.item }), background: 0xfff8fbfe },
 );
+// Exercising and giving the Libra share their widgets: one chunk.
+const excerciseViewPage = lazyPage(
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.ExcerciseView),
+  { background: LIBRA_PAGE_BACKGROUND },
+);
+const convertSuccessPage = lazyPage(
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.ConvertSuccessView),
+  {
+    props: () => ({ response: Nav.argumentsOf('/ConvertSuccessView').response }),
+    background: LIBRA_PAGE_BACKGROUND,
+  },
+);
+const friendSearchPage = lazyPage(() =>
+  import('@/presentation/views/libra/libraActionPages').then((m) => m.FriendSearchView),
+);
+const sendLibraPage = lazyPage(
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.SendLibraView),
+  {
+    props: () => ({ member: Nav.argumentsOf('/SendLibraView').member }),
+    background: LIBRA_PAGE_BACKGROUND,
+  },
+);
+const libraSentPage = lazyPage(
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.LibraSentView),
+  {
+    props: () => ({
+      member: Nav.argumentsOf('/LibraSentView').member,
+      userController: Registry.find(UserController),
+    }),
+    background: LIBRA_PAGE_BACKGROUND,
+  },
+);
+
 const requestAdTrackingPage = lazyPage(() =>
   import('@/presentation/views/request_ad_tracking/RequestAdTrackingView').then(
     (m) => m.RequestAdTrackingView,
@@ -145,5 +181,10 @@ export class Pages {
     { name: '/PowerUpView', page: powerUpPage },
     { name: '/LibraDrawingView', page: libraDrawingPage },
     { name: '/NewsView', page: newsPage, transition: 'fadeIn' },
+    { name: '/ExcerciseView', page: excerciseViewPage },
+    { name: '/ConvertSuccessView', page: convertSuccessPage, backBlocked: true },
+    { name: '/FriendSearchView', page: friendSearchPage, transition: 'cardSheet' },
+    { name: '/SendLibraView', page: sendLibraPage },
+    { name: '/LibraSentView', page: libraSentPage, backBlocked: true },
   ];
 }

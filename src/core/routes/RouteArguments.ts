@@ -1,3 +1,5 @@
+import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
+import type { Member } from '@/domain/entities/Member';
 import type { NewsItem } from '@/domain/entities/NewsItem';
 
 /**
@@ -30,6 +32,16 @@ declare module '@/kit/Nav' {
     '/LibraDrawingView': undefined;
     /** The article page, opened from the carousel and the sheet of all news. */
     '/NewsView': { item: NewsItem };
+    /** Exercising the Libra, opened from the Libra page once the member is verified. */
+    '/ExcerciseView': undefined;
+    /** Replaces the exercise page with the answer of the conversion. */
+    '/ConvertSuccessView': { response: ConvertResponse };
+    /** The sheet of team members to give the Libra to. */
+    '/FriendSearchView': undefined;
+    /** Replaces the sheet (or the search result list) with the gift of the Libra to member. */
+    '/SendLibraView': { member: Member };
+    /** Replaces the gift page once the Libra went to member. */
+    '/LibraSentView': { member: Member };
   }
 }
 

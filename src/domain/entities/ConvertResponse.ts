@@ -1,12 +1,10 @@
-import type { Money } from '@/core/Money';
-
 import { JsonReader } from './JsonReader';
 
 /** Balances after exercising the Libra. */
 export class ConvertResponse {
   constructor(
     public convertible: number,
-    public realized: Money,
+    public realized: number,
     public nominal: number,
   ) {}
 
@@ -14,7 +12,7 @@ export class ConvertResponse {
     const r = JsonReader.of(json, 'ConvertResponse');
     return new ConvertResponse(
       r.requiredDouble('convertible'),
-      r.requiredMoney('realized'),
+      r.requiredDouble('realized'),
       r.requiredDouble('nominal'),
     );
   }

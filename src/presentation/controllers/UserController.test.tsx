@@ -426,9 +426,9 @@ describe("the member's operations", () => {
   it('convertBalance moves the exercise into the balances and redraws every watcher of the member', async () => {
     const c = withCases();
     const told = watch(c);
-    convert.execute.mockResolvedValue(right(new ConvertResponse(0, Money.of('120.5'), 0)));
+    convert.execute.mockResolvedValue(right(new ConvertResponse(0, 120.5, 0)));
     const answer = await c.convertBalance();
-    expect(answer).toEqual(new ConvertResponse(0, Money.of('120.5'), 0));
+    expect(answer).toEqual(new ConvertResponse(0, 120.5, 0));
     const m = c.user.value;
     expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([
       Money.of('120.5'),
@@ -444,17 +444,23 @@ describe("the member's operations", () => {
     expect(second).not.toBe(first);
   });
 
-  it('convertBalance without a connection: the untranslated alert, no answer, no change', async () => {
+  it('convertBalance without an answer: the untranslated alert, no answer, and the member fetched again', async () => {
+    await Storage.loadUser('ana');
     const c = withCases();
     const told = watch(c);
     convert.execute.mockResolvedValue(left(new ServerFailure()));
+    // The exercise did happen; only its answer was lost.
+    answer(member({ balance: new Balance(Money.of('210'), 0), libra: undefined }));
     await expect(c.convertBalance()).resolves.toBeUndefined();
     expect(mockErrorAlert).toHaveBeenCalledWith(
       'Error',
       'Failed to exercise Libra. Please try again.',
     );
-    expect(c.user.value.balance).toEqual(new Balance(Money.of('10'), 200));
-    expect(told.user).toBe(0);
+    await jest.runAllTimersAsync();
+    expect(getUser.execute).toHaveBeenCalledTimes(1);
+    expect(c.user.value.libra).toBeUndefined();
+    expect(c.user.value.balance).toEqual(new Balance(Money.of('210'), 0));
+    expect(told.user).toBe(1);
   });
 
   describe('convertRecord', () => {
@@ -490,7 +496,7 @@ describe("the member's operations", () => {
         'the record',
         200,
         { data: { convertible: 1, realized: 2.5, nominal: 3 } },
-        new ConvertResponse(1, Money.of('2.5'), 3),
+        new ConvertResponse(1, 2.5, 3),
       ],
       ['no "data"', 200, { message: 'SUCCESS' }, undefined],
       [

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/core/logError';
+import { Money } from '@/core/Money';
 import { Alert } from '@/core/Alert';
 import { fileAsBase64 } from '@/core/base64';
 import {
@@ -249,13 +250,15 @@ export class UserController extends Controller {
     loading.dismiss();
     if (result.isLeft()) {
       Alert.error('Error', 'Failed to exercise Libra. Please try again.');
+      // An exercise whose answer was lost may have used the Libra all the same.
+      void this.updateUser();
       return undefined;
     }
     const answer = result.value;
     const member = this.user.value;
     member.balance ??= new Balance();
     member.balance.locked = answer.nominal;
-    member.balance.valid = answer.realized;
+    member.balance.valid = Money.fromWire(answer.realized);
     for (const m of member.members) if (m.kyc === true) m.contribution = 0;
     member.libra = undefined;
     this.user.refresh();

@@ -86,7 +86,7 @@ it('exercises the Libra: the balances follow the answer and the record repeats i
   const answer = await users.convertBalance();
   expect(answer).toMatchObject({
     convertible: 30.75,
-    realized: Money.of('1281.25'),
+    realized: 1281.25,
     nominal: 3369.5,
   });
   const me = users.user.value;

@@ -1,15 +1,15 @@
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { captureView } from '@/platform/viewCapture';
+import { share } from '@/platform/share';
 
 /** Draws a view into picture bytes. */
 export type CapturePicture = (view: View) => Promise<Uint8Array>;
 
 // Saved pictures keep every pixel: PNG, at the device's pixel ratio.
-const asPng: CapturePicture = (view) => captureView(view, { format: 'png', quality: 1 });
+const asPng: CapturePicture = (view) => share().capture(view, 'png');
 
-/** Captures the view it is attached to (`ref`), as the page's "save" asks. */
+/** Captures the view it is attached to (`ref`) through the share layer, as "save" asks. */
 export class ScreenshotController {
   readonly ref = createRef<View>();
 

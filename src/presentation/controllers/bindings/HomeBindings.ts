@@ -5,6 +5,7 @@ import {
   MintControllerKey,
   RosterControllerKey,
   TeamPagesKey,
+  TransferViewKey,
   WelcomeDialogKey,
 } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
@@ -17,6 +18,7 @@ import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
 import { RosterController } from '@/presentation/controllers/RosterController';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
+import { openTransferView } from '@/presentation/views/transfer/openTransferPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
 
@@ -45,5 +47,7 @@ export class HomeBindings implements Binding {
       openMember: (member) => void openMemberDetail(member),
       openTeam: () => void openTeamList(),
     });
+    // The member page, the payee search's results and the scanner open a payment.
+    Registry.put(TransferViewKey, (payeeId) => void openTransferView(payeeId));
   }
 }

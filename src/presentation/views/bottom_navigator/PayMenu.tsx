@@ -5,14 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/kit/Nav';
 import { BottomSheets } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { openMyQRCode } from '@/presentation/views/transfer/openMyQRCode';
+import { openTransferSearch } from '@/presentation/views/transfer/openTransferPages';
 
 import { PayArt, PayCodeArt, ScanArt } from './NavIcons';
-
-function TransferSearchView() {
-  return <RoutePlaceholder name="TransferSearchView" />;
-}
 
 interface Entry {
   id: string;
@@ -28,7 +24,7 @@ function entries(): Entry[] {
       id: 'pay',
       art: <PayArt />,
       label: tr('pay'),
-      open: () => void Nav.to(TransferSearchView, { transition: 'cardSheet' }),
+      open: () => void openTransferSearch(),
     },
     {
       id: 'paycode',

@@ -10,6 +10,7 @@ import { tr } from '@/lang/LocalizationService';
 import type { UserController } from '@/presentation/controllers/UserController';
 import { WalletController } from '@/presentation/controllers/WalletController';
 import { PullToRefresh } from '@/presentation/views/main/home/PullToRefresh';
+import { openTransferSearch } from '@/presentation/views/transfer/openTransferPages';
 import { RingSpinner } from '@/presentation/widgets/art/RingSpinner';
 import { BaseDialog } from '@/presentation/widgets/BaseDialog';
 import { DarkBackdrop } from '@/presentation/widgets/DarkBackdrop';
@@ -26,7 +27,6 @@ import {
   TransferIcon,
   WithdrawIcon,
 } from './WalletArt';
-import { openTransferSearch } from './openTransferSearch';
 
 const HEADER_HEIGHT = 220;
 
@@ -86,7 +86,7 @@ export function WalletView({ userController }: { userController: UserController 
             id="transfer"
             icon={<TransferIcon />}
             label={tr('transfer')}
-            onPress={openTransferSearch}
+            onPress={() => void openTransferSearch()}
           />
         </View>
       </View>

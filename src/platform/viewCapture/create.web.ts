@@ -1,6 +1,0 @@
-import type { CaptureView } from './ViewCapture';
-import { webViewCapture } from './WebViewCapture';
-
-export function createViewCapture(): CaptureView {
-  return webViewCapture();
-}

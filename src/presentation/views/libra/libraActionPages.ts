@@ -1,0 +1,7 @@
+// The pages that exercise and give the Libra share their widgets, so their routes
+// load them as one chunk.
+export { ExcerciseView } from './ExcerciseView';
+export { ConvertSuccessView } from './ConvertSuccessView';
+export { FriendSearchView } from './FriendSearchView';
+export { SendLibraView } from './SendLibraView';
+export { LibraSentView } from './LibraSentView';
