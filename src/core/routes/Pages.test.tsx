@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { LazyPage } from '@/kit/lazyPage';
 import { Registry } from '@/kit/Registry';
 import { BalanceBindings } from '@/presentation/controllers/bindings/BalanceBindings';
+import { ChatUsersBinding } from '@/presentation/controllers/bindings/ChatUsersBinding';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { UserController } from '@/presentation/controllers/UserController';
 import {
@@ -11,10 +12,11 @@ import {
   RegisterBinding,
 } from '@/presentation/controllers/bindings/LandingBindings';
 import { BalanceView } from '@/presentation/views/balance/BalanceView';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { DisplayNameView } from '@/presentation/views/me/DisplayNameView';
+import { ChatRosterScreen } from '@/presentation/views/main/chat/ChatRosterScreen';
+import { SearchScreen } from '@/presentation/views/main/chat/SearchScreen';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 import { NotificationView } from '@/presentation/views/notification/NotificationView';
 import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
@@ -40,8 +42,6 @@ describe('Pages.routes', () => {
     expect(Pages.routes).toHaveLength(25);
   });
 
-  const placeholders = ['/chats', '/chat_search'];
-
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
     ['/register', RegisterView],
@@ -55,15 +55,11 @@ describe('Pages.routes', () => {
     ['/balance', BalanceView],
     ['/notifications', NotificationView],
     ['/qrscanner', QRScanner],
-    ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
+    ['/chats', ChatRosterScreen],
+    ['/chat_search', SearchScreen],
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
     expect(isLazy(page) && (await page.load())).toBe(component);
-  });
-
-  it.each(placeholders)('%s shows the placeholder naming its route', async (name) => {
-    await render(entry(name).page());
-    expect(await screen.findByTestId(`route-${name}`)).toBeTruthy();
   });
 
   it('the error page finds the member controller when the route opens, and shows', async () => {
@@ -79,6 +75,8 @@ describe('Pages.routes', () => {
     expect(entry('/main').binding).toBeInstanceOf(HomeBindings);
     expect(entry('/landing').binding).toBeInstanceOf(LandingBindings);
     expect(entry('/balance').binding).toBeInstanceOf(BalanceBindings);
+    expect(entry('/chats').binding).toBeInstanceOf(ChatUsersBinding);
+    expect(entry('/chat_search').binding).toBeInstanceOf(ChatUsersBinding);
     const signIn = [
       '/register',
       '/referral',
@@ -91,6 +89,8 @@ describe('Pages.routes', () => {
       '/landing',
       '/main',
       ...signIn,
+      '/chats',
+      '/chat_search',
       '/balance',
     ]);
     expect(entry('/landing').transitionDuration).toBe(500);

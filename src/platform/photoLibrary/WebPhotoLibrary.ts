@@ -7,6 +7,7 @@ import {
   type PhotoFile,
   type PhotoLibrary,
   type SavedFormat,
+  type PickedPhotoFile,
   type ThumbnailOptions,
   savedFileName,
 } from './PhotoLibrary';
@@ -32,6 +33,10 @@ export class WebPhotoLibrary implements PhotoLibrary {
     bitmap.close();
     this.picked.set(asset.id, { file, asset });
     return asset;
+  }
+
+  async adoptPicked(photo: PickedPhotoFile): Promise<PhotoAsset> {
+    return this.adopt(photo.file ?? (await (await fetch(photo.uri)).blob()));
   }
 
   async assetById(id: string): Promise<PhotoAsset | undefined> {

@@ -17,6 +17,7 @@ import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
 import { RosterController } from '@/presentation/controllers/RosterController';
+import { registerChatroomOpeners } from '@/presentation/views/main/chat/openChatroom';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
 import { openTransferView } from '@/presentation/views/transfer/openTransferPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
@@ -49,5 +50,7 @@ export class HomeBindings implements Binding {
     });
     // The member page, the payee search's results and the scanner open a payment.
     Registry.put(TransferViewKey, (payeeId) => void openTransferView(payeeId));
+    // The chat rooms, opened from the chat list, the home tab, the member page and searches.
+    registerChatroomOpeners();
   }
 }
