@@ -63,9 +63,13 @@ appTest(
     await passHomeGreetings(bob);
     await alice.context.grantPermissions(['clipboard-read', 'clipboard-write']);
 
-    // Alice opens the room from her team row, types and sends.
-    await openRoomFromHome(alice, 'Bob Room');
-    await alice.waitForRoute('/Chatroom');
+    // Alice opens bob from the new-chat sheet, types and sends.
+    await alice.page.getByTestId('slot-chats').click();
+    await alice.page.getByTestId('chat-new').click();
+    await alice.page.getByTestId('new-chat-view').waitFor();
+    await screenshot(alice, 'new-chat sheet');
+    await alice.page.getByTestId(`member-${bobName}`).click();
+    await room(alice).waitFor();
     await room(alice).getByText('Bob Room').first().waitFor();
     await type(alice, 'hi bob');
     await room(alice).getByText('hi bob').waitFor();
@@ -76,6 +80,11 @@ appTest(
     const row = bob.page.getByTestId(`roster-${aliceName}`);
     await row.getByText('hi bob').waitFor({ timeout: 20_000 });
     await screenshot(bob, 'chat list with the new message');
+    const css = (id: string, property: 'fontWeight' | 'color') =>
+      row.getByTestId(id).evaluate((el, p) => getComputedStyle(el)[p], property);
+    assert.equal(await css('roster-preview', 'fontWeight'), '700');
+    assert.equal(await css('roster-time', 'color'), 'rgb(59, 157, 255)');
+    await row.getByTestId('roster-dot').waitFor();
     await row.click();
     await room(bob).getByText('hi bob').waitFor();
     await room(bob).getByTestId('separator-time').first().waitFor();
@@ -145,14 +154,24 @@ appTest(
     await type(alice, 'are you there');
     await room(alice).getByTestId('unsent-clock').waitFor({ timeout: 15_000 });
     await alice.fastForward(61_000);
-    await alice.page.getByTestId('chatroom-back').last().click();
-    await openRoomFromHome(alice, 'Bob Room');
+    // Nothing redraws a message when its 60 s pass: the next message redraws the list.
+    await type(alice, 'hello?');
+    await room(alice).getByText('hello?').waitFor();
     await room(alice).getByTestId('unsent-error').waitFor();
     await screenshot(alice, 'unsent message in red');
     acks.withhold = false;
     await longPress(alice, room(alice).getByText('are you there'));
     await alice.page.getByTestId('option-resend').click();
     await room(alice).getByTestId('unsent-error').waitFor({ state: 'detached' });
+
+    // Back to the new-chat sheet, which the room was opened from; then the room under
+    // its name, from the home tab's team row.
+    await alice.page.getByTestId('chatroom-back').last().click();
+    await alice.page.getByTestId('new-chat-close').click();
+    await alice.page.getByTestId('new-chat-view').waitFor({ state: 'detached' });
+    await openRoomFromHome(alice, 'Bob Room');
+    await alice.waitForRoute('/Chatroom');
+    await room(alice).getByText('are you there').waitFor();
 
     // Blocking with its confirmation shows the block panel and stops bob's messages.
     await alice.page.getByTestId('chatroom-options').last().click();

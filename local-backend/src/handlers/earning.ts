@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import { ok, refuse, text, type Context, type Reply } from '../http';
 import type { MemberRecord } from '../records';
 import { keywordRoute, type App, type Route } from '../Route';
@@ -117,7 +119,7 @@ function convertibleView(ctx: Context, app: App): Reply {
     data: {
       convertible: convertible(app.store, member),
       nominal: member.balance.locked,
-      realized: member.balance.valid,
+      realized: member.balance.valid.toNumber(),
     },
   });
 }
@@ -130,13 +132,13 @@ export function exerciseLibra(app: App, member: MemberRecord): Reply {
   app.store.settle(member);
   const amount = convertible(app.store, member);
   member.balance.locked = money(member.balance.locked - amount);
-  member.balance.valid = money(member.balance.valid + amount);
+  member.balance.valid = member.balance.valid.plus(Money.fromWire(amount));
   for (const m of app.store.team(member)) if (m.kyc) member.contributions[m.id] = 0;
   libra.used = true;
   const record = {
     memberId: member.id,
     convertible: amount,
-    realized: member.balance.valid,
+    realized: member.balance.valid.toNumber(),
     nominal: member.balance.locked,
     at: app.store.now(),
   };

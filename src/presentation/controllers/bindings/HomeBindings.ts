@@ -48,9 +48,9 @@ export class HomeBindings implements Binding {
       openMember: (member) => void openMemberDetail(member),
       openTeam: () => void openTeamList(),
     });
-    // The member page, the payee search's results and the scanner open a payment.
-    Registry.put(TransferViewKey, (payeeId) => void openTransferView(payeeId));
     // The chat rooms, opened from the chat list, the home tab, the member page and searches.
     registerChatroomOpeners();
+    // The member page, the payee search's results and the scanner open a payment.
+    Registry.put(TransferViewKey, (payeeId) => void openTransferView(payeeId));
   }
 }

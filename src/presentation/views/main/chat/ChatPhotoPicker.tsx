@@ -49,9 +49,7 @@ export function PhotoPickerSheet({ access }: { access: Exclude<LibraryAccess, 'r
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet} testID="photo-picker">
       <GrabBar />
-      <Text style={styles.title}>
-        {access === 'limited' ? texts.accessibleAssets : texts.select}
-      </Text>
+      {access === 'limited' && <Text style={styles.title}>{texts.accessibleAssets}</Text>}
       <View style={styles.tiles}>
         <Pressable style={styles.tile} onPress={pick('camera')} testID="photo-picker-camera">
           <CameraIcon size={42} />
@@ -118,13 +116,12 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    marginBottom: 12,
     alignSelf: 'center',
     fontWeight: 'bold',
     fontSize: 16,
     color: Palette.bodyText,
   },
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', gap: 8, marginTop: 16 },
   tile: {
     width: '23%',
     aspectRatio: 1,
