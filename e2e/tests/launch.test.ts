@@ -22,7 +22,7 @@ appTest(
     await screenshot(app, 'main-shell');
 
     await app.page.getByTestId('slot-wallet').click();
-    await app.page.getByText('WalletView').waitFor();
+    await app.page.getByTestId('wallet-view').waitFor();
     await app.page.getByTestId('pay-menu-button').click();
     for (const id of ['pay-menu-scan', 'pay-menu-pay', 'pay-menu-paycode']) {
       await app.page.getByTestId(id).waitFor({ state: 'visible' });
@@ -30,7 +30,7 @@ appTest(
     await screenshot(app, 'pay-menu');
     // The centre button leaves the selected slot as it was.
     await app.page.keyboard.press('Escape');
-    await app.page.getByText('WalletView').waitFor();
+    await app.page.getByTestId('wallet-view').waitFor();
     assert.deepEqual(app.errors, []);
   },
 );

@@ -12,7 +12,6 @@ import {
   RegisterBinding,
 } from '@/presentation/controllers/bindings/LandingBindings';
 import { BalanceView } from '@/presentation/views/balance/BalanceView';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { DisplayNameView } from '@/presentation/views/me/DisplayNameView';
@@ -26,6 +25,7 @@ import { ReferralView } from '@/presentation/views/register/ReferralView';
 import { RegisterView } from '@/presentation/views/register/RegisterView';
 import { NewsView } from '@/presentation/views/main/news/NewsView';
 import { RequestAdTrackingView } from '@/presentation/views/request_ad_tracking/RequestAdTrackingView';
+import { QRScanner } from '@/presentation/views/transfer/QRScanner';
 
 import { Pages } from './Pages';
 
@@ -42,8 +42,6 @@ describe('Pages.routes', () => {
     expect(Pages.routes).toHaveLength(25);
   });
 
-  const placeholders = ['/qrscanner'];
-
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
     ['/register', RegisterView],
@@ -56,17 +54,12 @@ describe('Pages.routes', () => {
     ['/NewsView', NewsView],
     ['/balance', BalanceView],
     ['/notifications', NotificationView],
+    ['/qrscanner', QRScanner],
     ['/chats', ChatRosterScreen],
     ['/chat_search', SearchScreen],
-    ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
     expect(isLazy(page) && (await page.load())).toBe(component);
-  });
-
-  it.each(placeholders)('%s shows the placeholder naming its route', async (name) => {
-    await render(entry(name).page());
-    expect(await screen.findByTestId(`route-${name}`)).toBeTruthy();
   });
 
   it('the error page finds the member controller when the route opens, and shows', async () => {

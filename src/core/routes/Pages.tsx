@@ -22,11 +22,6 @@ const LIBRA_PAGE_BACKGROUND = 0xff1a1050;
 
 // Pages off the launch path are fetched on first use; splash, landing and the main
 // shell are in the first bundle.
-const placeholder = (name: string) =>
-  lazyPage(
-    () => import('@/presentation/views/common/RoutePlaceholder').then((m) => m.RoutePlaceholder),
-    { props: () => ({ name }) },
-  );
 
 const errorPage = lazyPage(
   () => import('@/presentation/views/main/error_view/ErrorView').then((m) => m.ErrorView),
@@ -125,6 +120,12 @@ const requestAdTrackingPage = lazyPage(() =>
   ),
 );
 
+// The scanner comes with the pay-code page, which shares the code's format.
+const qrScannerPage = lazyPage(
+  () => import('@/presentation/views/transfer/payCodePages').then((m) => m.QRScanner),
+  { background: 0xff000000 },
+);
+
 /** The app's named routes, in table order. */
 export class Pages {
   static readonly routes: readonly RouteEntry<RouteName>[] = [
@@ -163,7 +164,7 @@ export class Pages {
     // The main shell holds the home tab already: as a lazy page its code would be
     // shared by two chunks, and so land in the first bundle.
     { name: '/home', page: () => <HomeScreen />, transition: 'fadeIn' },
-    { name: '/qrscanner', page: placeholder('/qrscanner') },
+    { name: '/qrscanner', page: qrScannerPage },
     { name: '/register', page: registerPage, binding: registerBinding, transition: 'fadeIn' },
     { name: '/referral', page: referralPage, binding: registerBinding },
     { name: '/email_signup', page: emailSignUpPage, binding: registerBinding },

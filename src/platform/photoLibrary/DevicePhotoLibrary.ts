@@ -1,3 +1,4 @@
+import { File, Paths } from 'expo-file-system';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
@@ -10,8 +11,10 @@ import {
   type PhotoAsset,
   type PhotoFile,
   type PhotoLibrary,
+  type SavedFormat,
   type PickedPhotoFile,
   type ThumbnailOptions,
+  savedFileName,
 } from './PhotoLibrary';
 
 interface DeviceAsset extends PhotoAsset {
@@ -89,5 +92,20 @@ export class DevicePhotoLibrary implements PhotoLibrary {
     );
     if (saved.base64 === undefined) throw new Error('compression gave no bytes');
     return fromBase64(saved.base64);
+  }
+
+  async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
+    // Android asks for storage, iOS for adding photos; a refusal shows in the save.
+    await MediaLibrary.requestPermissionsAsync(true).catch(() => undefined);
+    try {
+      const file = new File(Paths.cache, savedFileName(name, format));
+      if (file.exists) file.delete();
+      file.create();
+      file.write(picture);
+      await MediaLibrary.createAssetAsync(file.uri);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -57,6 +57,19 @@ export interface PhotoLibrary {
   file(asset: PhotoAsset): Promise<PhotoFile | undefined>;
   /** The file as JPEG bytes, upright and without metadata. */
   compressJpeg(file: PhotoFile, options: CompressOptions): Promise<Uint8Array>;
+  /**
+   * Saves a picture as a new asset, its file named `name` and the format's extension;
+   * true when the library took it. The permission is asked for, its answer not awaited
+   * as a condition: the save itself tells.
+   */
+  savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean>;
+}
+
+export type SavedFormat = 'png' | 'jpeg';
+
+/** The file name of a saved picture. */
+export function savedFileName(name: string, format: SavedFormat): string {
+  return `${name}.${format === 'png' ? 'png' : 'jpg'}`;
 }
 
 /**

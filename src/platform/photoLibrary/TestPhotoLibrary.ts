@@ -3,6 +3,7 @@ import type {
   PhotoAsset,
   PhotoFile,
   PhotoLibrary,
+  SavedFormat,
   PickedPhotoFile,
   ThumbnailOptions,
 } from './PhotoLibrary';
@@ -13,6 +14,7 @@ export type PhotoLibraryCall =
   | { op: 'thumbnail'; id: string; options: ThumbnailOptions }
   | { op: 'file'; id: string }
   | { op: 'compressJpeg'; uri: string; options: CompressOptions }
+  | { op: 'savePicture'; name: string; format: SavedFormat; bytes: number[] }
   | { op: 'adoptPicked'; id: string };
 
 /**
@@ -29,6 +31,8 @@ export class TestPhotoLibrary implements PhotoLibrary {
   private adopted = 0;
   /** Set to make compression fail. */
   compressionError?: Error;
+  /** What a save answers. */
+  saveSucceeds = true;
 
   add(id: string, bytes: Uint8Array, width = 1200, height = 1600): PhotoAsset {
     const asset = { id, width, height };
@@ -78,6 +82,11 @@ export class TestPhotoLibrary implements PhotoLibrary {
     const picture = this.pictures.get(file.uri.replace(/^test-photo:/, ''));
     if (!picture) throw new Error('no such file');
     return picture.plain ? picture.bytes : tagged('jpeg:', picture.bytes);
+  }
+
+  async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
+    this.calls.push({ op: 'savePicture', name, format, bytes: [...picture] });
+    return this.saveSucceeds;
   }
 }
 

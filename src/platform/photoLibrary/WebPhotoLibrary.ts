@@ -6,8 +6,10 @@ import {
   type PhotoAsset,
   type PhotoFile,
   type PhotoLibrary,
+  type SavedFormat,
   type PickedPhotoFile,
   type ThumbnailOptions,
+  savedFileName,
 } from './PhotoLibrary';
 
 /**
@@ -63,6 +65,22 @@ export class WebPhotoLibrary implements PhotoLibrary {
     const blob = await (await fetch(file.uri)).blob();
     const size = compressedSize(file.width, file.height, options.minWidth, options.minHeight);
     return withRetries(options.retries, () => drawJpeg(blob, size, options.quality));
+  }
+
+  /** A browser keeps pictures in its downloads. */
+  async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
+    try {
+      const type = format === 'png' ? 'image/png' : 'image/jpeg';
+      const url = URL.createObjectURL(new Blob([picture.slice()], { type }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = savedFileName(name, format);
+      link.click();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -6,8 +6,9 @@ import { RosterControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import { lazyPage } from '@/kit/lazyPage';
 import { Rx } from '@/kit/Rx';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
+
+import { UserController } from './UserController';
 
 // The chat list is fetched the first time its slot shows.
 const ChatsSlot = lazyPage(() =>
@@ -18,6 +19,11 @@ const ChatsSlot = lazyPage(() =>
 const MeSlot = lazyPage(() =>
   import('@/presentation/views/me/MeView').then((m) => m.MeView.init()),
 );
+// So is the wallet, which fetches the payments at its first showing.
+const WalletSlot = lazyPage(
+  () => import('@/presentation/views/main/wallet/transactionPages').then((m) => m.WalletView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
 
 /** The main shell's selected slot and its five pages. */
 export class NavController extends Controller {
@@ -27,13 +33,12 @@ export class NavController extends Controller {
 
   constructor() {
     super();
-    // The tab pages arrive with their features; until then each names itself.
     this.pages = [
       <HomeScreen key="home" />,
       <ChatsSlot key="chats" />,
       // The centre slot opens the pay menu and is never shown.
       <HomeScreen key="centre" />,
-      <RoutePlaceholder key="wallet" name="WalletView" />,
+      <WalletSlot key="wallet" />,
       <MeSlot key="me" />,
     ];
   }

@@ -5,14 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/kit/Nav';
 import { BottomSheets } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';
-import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { openMyQRCode } from '@/presentation/views/transfer/openMyQRCode';
 import { openTransferSearch } from '@/presentation/views/transfer/openTransferPages';
 
 import { PayArt, PayCodeArt, ScanArt } from './NavIcons';
-
-function MyQRCodeView() {
-  return <RoutePlaceholder name="MyQRCodeView" />;
-}
 
 interface Entry {
   id: string;
@@ -34,7 +30,7 @@ function entries(): Entry[] {
       id: 'paycode',
       art: <PayCodeArt />,
       label: tr('paycode'),
-      open: () => void Nav.to(MyQRCodeView),
+      open: () => void openMyQRCode(),
     },
   ];
 }

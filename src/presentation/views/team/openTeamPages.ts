@@ -7,7 +7,7 @@ import { Nav } from '@/kit/Nav';
 
 /** The page of one team member. */
 export async function openMemberDetail(member: Member): Promise<void> {
-  const { MemberDetailView } = await import('./MemberDetailView');
+  const { MemberDetailView } = await import('@/presentation/views/main/wallet/transactionPages');
   void Nav.to(createElement(MemberDetailView, { member }));
 }
 
