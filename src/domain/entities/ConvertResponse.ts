@@ -1,10 +1,12 @@
+import type { Money } from '@/core/Money';
+
 import { JsonReader } from './JsonReader';
 
 /** Balances after exercising the Libra. */
 export class ConvertResponse {
   constructor(
     public convertible: number,
-    public realized: number,
+    public realized: Money,
     public nominal: number,
   ) {}
 
@@ -12,7 +14,7 @@ export class ConvertResponse {
     const r = JsonReader.of(json, 'ConvertResponse');
     return new ConvertResponse(
       r.requiredDouble('convertible'),
-      r.requiredDouble('realized'),
+      r.requiredMoney('realized'),
       r.requiredDouble('nominal'),
     );
   }
