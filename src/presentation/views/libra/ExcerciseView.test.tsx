@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Money } from '@/core/Money';
 import { Balance } from '@/domain/entities/Balance';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { User } from '@/domain/entities/User';
@@ -23,7 +24,9 @@ const convertBalance = jest.fn<Promise<ConvertResponse | undefined>, []>();
 beforeEach(() => {
   jest.clearAllMocks();
   Registry.resetForTests();
-  const user = new Rx(new User({ username: 'alice', balance: new Balance(1250.5, 3400.25) }));
+  const user = new Rx(
+    new User({ username: 'alice', balance: new Balance(Money.of('1250.5'), 3400.25) }),
+  );
   Registry.put(UserController, { user, convertBalance } as unknown as UserController);
 });
 
@@ -41,7 +44,11 @@ async function openPage(answer: ConvertibleBalances | undefined) {
 }
 
 it('shows the own balances at once and the backend\'s once "CONVERTIBLE" answers', async () => {
-  const answer = await openPage({ convertible: 30.75, nominal: 3400.25, realized: 1250.5 });
+  const answer = await openPage({
+    convertible: Money.of('30.75'),
+    nominal: Money.of('3400.25'),
+    realized: Money.of('1250.5'),
+  });
   expect(mockBalances).toHaveBeenCalledTimes(1);
   expect(shown()).toEqual(['Z 3,400.2500', 'Z 0.0000', 'Z 1,250.5000']);
   await answer();
@@ -52,7 +59,7 @@ it('keeps the own balances when "CONVERTIBLE" fails; the slide still converts', 
   const answer = await openPage(undefined);
   await answer();
   expect(shown()).toEqual(['Z 3,400.2500', 'Z 0.0000', 'Z 1,250.5000']);
-  const response = new ConvertResponse(30.75, 1281.25, 3369.5);
+  const response = new ConvertResponse(Money.of('30.75'), Money.of('1281.25'), Money.of('3369.5'));
   convertBalance.mockResolvedValue(response);
   await fireEvent.press(screen.getByTestId('excercise-slider'));
   expect(convertBalance).toHaveBeenCalledTimes(1);
