@@ -29,7 +29,7 @@ const styleOf = (app: AppSession, testID: string, property: 'fontWeight' | 'colo
     .evaluate((el, p) => getComputedStyle(el)[p], property);
 
 appTest(
-  'the chat list: an unread row, mute for an hour, archive from the slide pane, the search and the new-chat sheet',
+  'the chat list: an unread row, mute for an hour, archive, the search and the new-chat sheet',
   async ({ backend, openAs, screenshot }) => {
     const a = await backend.createMember({ name: 'Alice List' });
     const b = await backend.createMember({ name: 'Bob List', invitedBy: a.username });
@@ -70,21 +70,9 @@ appTest(
     await row.getByTestId('roster-mute').waitFor();
     await screenshot(bob, 'muted row');
 
-    // Dragged to the left, the row uncovers "More" and "Archive"; archive hides it.
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await bob.page.mouse.move(box.x + box.width - 20, y);
-    await bob.page.mouse.down();
-    for (let step = 1; step <= 12; step++) {
-      await bob.page.mouse.move(box.x + box.width - 20 - step * 20, y);
-      await bob.page.waitForTimeout(30);
-    }
-    await bob.page.mouse.up();
-    const archive = bob.page.getByTestId(`slide-archive-${aliceName}`);
-    await archive.waitFor();
-    await bob.page.waitForTimeout(400);
-    await screenshot(bob, 'slide pane');
-    await archive.click();
+    // Archiving hides the row.
+    await row.click({ delay: 900 });
+    await bob.page.getByTestId('tile-archive').click();
     await row.waitFor({ state: 'detached' });
     await screenshot(bob, 'archived');
 

@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,6 +67,19 @@ describe('ChatRosterScreen', () => {
     ]);
     await fireEvent.press(screen.getByTestId('roster-dan'));
     expect(list.order).toEqual(['update', 'open dan']);
+  });
+
+  it('the slide pane\'s "Archive" stores the flag and the row leaves', async () => {
+    const bob = list.rosters.value[0];
+    Object.assign(bob, {
+      archive: jest.fn(async () => {
+        bob.isArchive = true;
+        return true;
+      }),
+    });
+    await inApp(<ChatRosterScreen />);
+    await fireEvent.press(screen.getByTestId('slide-archive-bob'));
+    expect(screen.queryByTestId('roster-bob')).toBeNull();
   });
 
   it('an entry archived elsewhere leaves at the next refresh', async () => {
