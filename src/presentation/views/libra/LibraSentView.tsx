@@ -7,22 +7,10 @@ import type { UserController } from '@/presentation/controllers/UserController';
 import { Images } from '@/presentation/widgets/art/Images';
 import { CurvePainter } from '@/presentation/widgets/CurvePainter';
 import { DelayedDisplay } from '@/presentation/widgets/DelayedDisplay';
-import { UserAvatar } from '@/presentation/widgets/UserAvatar';
+import { profile } from '@/presentation/widgets/SentProfile';
 
 import { DoneButton } from './DoneButton';
 import { LibraPageFrame } from './LibraPageFrame';
-
-/** A person of the gift: the avatar above the name. */
-function profile(picture: string | undefined, name: string, testID: string) {
-  return (
-    <View style={styles.profile} testID={testID}>
-      <UserAvatar profilePicture={picture} radius={35} />
-      <Text style={styles.profileName} numberOfLines={2}>
-        {name}
-      </Text>
-    </View>
-  );
-}
 
 /** The Libra went to member: the giver and the receiver under the check mark; left only by "done". */
 export function LibraSentView({
@@ -63,6 +51,4 @@ const styles = StyleSheet.create({
   mark: { alignItems: 'center' },
   check: { width: 30, height: 30 },
   people: { flexDirection: 'row', gap: 20 },
-  profile: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
-  profileName: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
 });

@@ -19,6 +19,12 @@ jest.mock('@/presentation/controllers/LibraActions', () => ({
 const bob = new Member({ id: 'b1', name: 'Bob Lee', username: 'bob' });
 let users: UserController;
 
+/** The slide completed, as a screen reader's "activate" does it. */
+const slide = (testID: string) =>
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+
 beforeEach(() => {
   jest.clearAllMocks();
   Registry.resetForTests();
@@ -30,11 +36,11 @@ it('the gift page names the receiver; its slide gives the Libra once', async () 
   await render(<SendLibraView member={bob} />);
   expect(screen.getByText('Bob Lee')).toBeTruthy();
   expect(screen.getByText('@bob')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('send-libra-slider'));
-  await fireEvent.press(screen.getByTestId('send-libra-slider'));
+  await slide('send-libra-slider');
+  await slide('send-libra-slider');
   expect(giveLibra).toHaveBeenCalledTimes(1);
   expect(giveLibra).toHaveBeenCalledWith(bob, users);
-  expect(screen.getByTestId('send-libra-slider-done')).toBeTruthy();
+  expect(screen.getByTestId('send-libra-slider-finished')).toBeTruthy();
 });
 
 it('the sent page shows "You" and the receiver, and "done" returns to the main shell', async () => {
