@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/core/logError';
-import { Money } from '@/core/Money';
 import { Alert } from '@/core/Alert';
 import { fileAsBase64 } from '@/core/base64';
 import {

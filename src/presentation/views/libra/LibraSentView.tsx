@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Member } from '@/domain/entities/Member';
 import { useRx } from '@/kit/useRx';
