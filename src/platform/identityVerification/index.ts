@@ -1,19 +1,14 @@
+import { identityVerificationConfig } from './config';
 import { createIdentityVerification } from './create';
-import type { IdentityVerification, IdentityVerificationConfig } from './IdentityVerification';
+import type { IdentityVerification } from './IdentityVerification';
 
 export * from './IdentityVerification';
+export { configureIdentityVerification } from './config';
 
-let config: IdentityVerificationConfig = { backendUrl: '' };
 let current: IdentityVerification | undefined;
 
-/** The app names the backend once at start (a platform layer reads no settings). */
-export function configureIdentityVerification(next: IdentityVerificationConfig): void {
-  config = next;
-  current = undefined;
-}
-
 export function identityVerification(): IdentityVerification {
-  current ??= createIdentityVerification(config);
+  current ??= createIdentityVerification(identityVerificationConfig());
   return current;
 }
 
