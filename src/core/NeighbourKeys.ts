@@ -205,3 +205,12 @@ export interface MainShell {
 }
 
 export const MainShellKey = new Token<MainShell>('MainShell');
+
+/** Replaces the current page with the Libra gift to this team member. */
+export const SendLibraViewKey = new Token<(member: Member) => void>('SendLibraView');
+
+/**
+ * Pushes the room page of an entry as an unnamed page route; its controller is
+ * registered lazily, so it belongs to that page and closes with it.
+ */
+export const ChatroomPageKey = new Token<(entry: RosterItem) => void>('ChatroomPage');

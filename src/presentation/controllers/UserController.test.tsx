@@ -439,17 +439,23 @@ describe("the member's operations", () => {
     expect(second).not.toBe(first);
   });
 
-  it('convertBalance without a connection: the untranslated alert, no answer, no change', async () => {
+  it('convertBalance without an answer: the untranslated alert, no answer, and the member fetched again', async () => {
+    await Storage.loadUser('ana');
     const c = withCases();
     const told = watch(c);
     convert.execute.mockResolvedValue(left(new ServerFailure()));
+    // The exercise did happen; only its answer was lost.
+    answer(member({ balance: new Balance(210, 0), libra: undefined }));
     await expect(c.convertBalance()).resolves.toBeUndefined();
     expect(mockErrorAlert).toHaveBeenCalledWith(
       'Error',
       'Failed to exercise Libra. Please try again.',
     );
-    expect(c.user.value.balance).toEqual(new Balance(10, 200));
-    expect(told.user).toBe(0);
+    await jest.runAllTimersAsync();
+    expect(getUser.execute).toHaveBeenCalledTimes(1);
+    expect(c.user.value.libra).toBeUndefined();
+    expect(c.user.value.balance).toEqual(new Balance(210, 0));
+    expect(told.user).toBe(1);
   });
 
   describe('convertRecord', () => {

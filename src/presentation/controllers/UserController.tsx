@@ -249,6 +249,8 @@ export class UserController extends Controller {
     loading.dismiss();
     if (result.isLeft()) {
       Alert.error('Error', 'Failed to exercise Libra. Please try again.');
+      // An exercise whose answer was lost may have used the Libra all the same.
+      void this.updateUser();
       return undefined;
     }
     const answer = result.value;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Entrance } from './Entrance';
+import { DelayedDisplay } from './DelayedDisplay';
 
 /** Content entering at once: a fade and a slide down from a tenth of its height above its place. */
 export function FadeSlideIn({
@@ -11,8 +11,8 @@ export function FadeSlideIn({
   duration?: number;
 }) {
   return (
-    <Entrance duration={duration} from={-0.1}>
+    <DelayedDisplay duration={duration} slideFrom={-0.1}>
       {children}
-    </Entrance>
+    </DelayedDisplay>
   );
 }

@@ -22,15 +22,22 @@ export function MemberListItem({ member, onTap }: { member: Member; onTap?: () =
           </View>
         ) : null}
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {member.name ?? ''}
-        </Text>
-        <Text style={styles.username} numberOfLines={1}>
-          {`@${member.username ?? ''}`}
-        </Text>
-      </View>
+      <NameLines name={member.name} username={member.username} />
     </Pressable>
+  );
+}
+
+/** A person's name over "@username", beside the avatar of a list row. */
+export function NameLines({ name, username }: { name?: string; username?: string }) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name ?? ''}
+      </Text>
+      <Text style={styles.username} numberOfLines={1}>
+        {`@${username ?? ''}`}
+      </Text>
+    </View>
   );
 }
 

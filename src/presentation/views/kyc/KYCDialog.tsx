@@ -14,7 +14,7 @@ import { Dialogs } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';
 import { UserController } from '@/presentation/controllers/UserController';
 import { DarkBackdrop } from '@/presentation/widgets/DarkBackdrop';
-import { Entrance } from '@/presentation/widgets/Entrance';
+import { DelayedDisplay } from '@/presentation/widgets/DelayedDisplay';
 import { ZoltCloseButton } from '@/presentation/widgets/ZoltCloseButton';
 
 import { BalanceUnlockedDialog } from './BalanceUnlockedDialog';
@@ -56,10 +56,10 @@ export function KYCDialog() {
   const pictureWidth = width - 30;
   return (
     <View style={styles.column} testID="kyc-dialog">
-      <Entrance delay={500} from={-0.3}>
+      <DelayedDisplay delay={500} slideFrom={-0.3}>
         <Text style={styles.title}>{tr('congrat')}</Text>
         <Text style={styles.text}>{tr('pass_kyc')}</Text>
-      </Entrance>
+      </DelayedDisplay>
       <Animated.Image
         source={picture.source}
         resizeMode="contain"

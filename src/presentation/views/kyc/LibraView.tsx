@@ -20,7 +20,7 @@ import type { UserController } from '@/presentation/controllers/UserController';
 import { BackButton } from '@/presentation/widgets/BackButton';
 import { ForwardIcon } from '@/presentation/widgets/art/InvitationArt';
 import { LibraImages } from '@/presentation/widgets/art/LibraImages';
-import { Entrance } from '@/presentation/widgets/Entrance';
+import { DelayedDisplay } from '@/presentation/widgets/DelayedDisplay';
 import { KCard } from '@/presentation/widgets/KCard';
 import { LibraCountdown } from '@/presentation/widgets/libra/LibraCountdown';
 import { TipsIcon } from '@/presentation/widgets/libra/LibraTips';
@@ -148,7 +148,7 @@ function LibraCard({
   testID: string;
 }): ReactNode {
   return (
-    <Entrance delay={delay}>
+    <DelayedDisplay delay={delay} slideFrom={0.35}>
       <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
         <KCard dimmed={dimmed}>
           <View style={styles.cardRow}>
@@ -166,7 +166,7 @@ function LibraCard({
           </View>
         </KCard>
       </Pressable>
-    </Entrance>
+    </DelayedDisplay>
   );
 }
 

@@ -1,8 +1,48 @@
-import { View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
+import { Nav } from '@/kit/Nav';
+import { tr } from '@/lang/LocalizationService';
+import { LibraImages } from '@/presentation/widgets/art/LibraImages';
+import { BaseOutlineButton } from '@/presentation/widgets/BaseOutlineButton';
+import { BalanceDetailCard } from '@/presentation/widgets/libra/BalanceDetailCard';
+import { EASE, useConvertCounters } from '@/presentation/widgets/libra/convertCounters';
 
-/** The balances after the exercise, counting from before to after. */
-export function ConvertSuccessView(_props: { response: ConvertResponse }) {
-  return <View testID="convert-success-view" style={{ flex: 1 }} />;
+import { LibraPageFrame } from './LibraPageFrame';
+import { DoneLabel } from './DoneLabel';
+
+/** The balances after the exercise, counting from before to after; left only by "done". */
+export function ConvertSuccessView({ response }: { response: ConvertResponse }) {
+  const { begin, end, countingDone, scale } = useConvertCounters(response, EASE);
+  const picture = LibraImages.exerciseLibra;
+  return (
+    <LibraPageFrame title={tr('convertible_unlocked')} back={false} testID="convert-success-view">
+      <View style={styles.middle}>
+        <Animated.Image
+          source={picture.source}
+          style={{ width: 150, height: 150, transform: [{ scale }] }}
+        />
+        <BalanceDetailCard begin={begin} end={end} emphasis="realized" testID="convert-success" />
+      </View>
+      {countingDone ? (
+        <BaseOutlineButton
+          testID="convert-success-done"
+          color={0xffffffff}
+          width={200}
+          onPressed={() => Nav.until((name) => name === '/main')}
+        >
+          <DoneLabel />
+        </BaseOutlineButton>
+      ) : (
+        <View style={styles.buttonSpace} />
+      )}
+    </LibraPageFrame>
+  );
 }
+
+ConvertSuccessView.displayName = 'ConvertSuccessView';
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 24 },
+  buttonSpace: { height: 44 },
+});

@@ -2,20 +2,21 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type LayoutChangeEvent } from 'react-native';
 
 /**
- * Content fading in while it slides to its place, after a delay: from `from` times its
- * own height below (negative: above).
+ * Fades its child in after a delay, sliding it into place from a fraction of its own
+ * height (negative: from above, positive: from below; 0: no slide).
  */
-export function Entrance({
+export function DelayedDisplay({
   children,
   delay = 0,
   duration = 800,
-  from = 0.35,
+  slideFrom = 0,
   testID,
 }: {
   children: ReactNode;
+  /** Milliseconds before the fade starts. */
   delay?: number;
   duration?: number;
-  from?: number;
+  slideFrom?: number;
   testID?: string;
 }) {
   const progress = useRef(new Animated.Value(0)).current;
@@ -23,15 +24,18 @@ export function Entrance({
   useEffect(() => {
     const run = Animated.timing(progress, {
       toValue: 1,
-      duration,
       delay,
+      duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
     run.start();
     return () => run.stop();
-  }, [progress, duration, delay]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [from * height, 0] });
+  }, [progress, delay, duration]);
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [slideFrom * height, 0],
+  });
   return (
     <Animated.View
       testID={testID}
