@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Registry } from '@/kit/Registry';
 import { Dialogs } from '@/kit/Overlays';
@@ -15,13 +7,11 @@ import { tr } from '@/lang/LocalizationService';
 import { UserController } from '@/presentation/controllers/UserController';
 import { DarkBackdrop } from '@/presentation/widgets/DarkBackdrop';
 import { DelayedDisplay } from '@/presentation/widgets/DelayedDisplay';
+import { ELASTIC_IN_OUT } from '@/presentation/widgets/libra/convertCounters';
 import { ZoltCloseButton } from '@/presentation/widgets/ZoltCloseButton';
 
 import { BalanceUnlockedDialog } from './BalanceUnlockedDialog';
 import { KYCImages } from './KYCImages';
-
-/** An elastic curve at both ends. */
-export const ELASTIC_IN_OUT = Easing.inOut(Easing.elastic(1));
 
 /**
  * `_KYCDialogState.exercise`: the record of the exercise that followed the passed KYC,
