@@ -241,4 +241,14 @@ describe('identity verification', () => {
     });
     expect(bad.status).toBe(401);
   });
+
+  it('refuses a review token after its half hour', async () => {
+    const res = await t.call('KYC_TOKEN', { token: t.tokenOf('bob') });
+    const kycToken = (res.body.data as { token: string }).token;
+    await t.request('POST', '/test-control/clock', { body: { advanceMs: 31 * 60_000 } });
+    const late = await t.request('POST', '/kyc/local-review', {
+      body: { token: kycToken, status: 'pending' },
+    });
+    expect(late.status).toBe(401);
+  });
 });

@@ -119,6 +119,16 @@ const libraSentPage = lazyPage(
   },
 );
 
+// The Libra page, the verification page and the KYC congratulation share one chunk.
+const libraPage = lazyPage(
+  () => import('@/presentation/views/kyc/libraPages').then((m) => m.LibraView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
+const kycPage = lazyPage(
+  () => import('@/presentation/views/kyc/libraPages').then((m) => m.KYCView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
+
 const requestAdTrackingPage = lazyPage(() =>
   import('@/presentation/views/request_ad_tracking/RequestAdTrackingView').then(
     (m) => m.RequestAdTrackingView,
@@ -185,5 +195,7 @@ export class Pages {
     { name: '/FriendSearchView', page: friendSearchPage, transition: 'cardSheet' },
     { name: '/SendLibraView', page: sendLibraPage },
     { name: '/LibraSentView', page: libraSentPage, backBlocked: true },
+    { name: '/LibraView', page: libraPage },
+    { name: '/KYCView', page: kycPage },
   ];
 }

@@ -17,6 +17,7 @@ import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
 import { RosterController } from '@/presentation/controllers/RosterController';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
+import { registerLibraViews } from '@/presentation/views/kyc/openLibraPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
 
@@ -45,5 +46,7 @@ export class HomeBindings implements Binding {
       openMember: (member) => void openMemberDetail(member),
       openTeam: () => void openTeamList(),
     });
+    // The Libra and verification boxes, pages and the KYC congratulation.
+    registerLibraViews();
   }
 }
