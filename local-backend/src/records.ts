@@ -1,5 +1,7 @@
 // The backend's own records, as held in memory. Times are milliseconds since the epoch.
 
+import type { Money } from '@/core/Money';
+
 export type MemberStatus = 'landing' | 'registered' | 'blocked';
 export type ProviderName = 'google' | 'facebook' | 'apple' | 'email';
 export const SOCIAL_PROVIDERS = ['google', 'facebook', 'apple'] as const;
@@ -128,11 +130,12 @@ export interface ChatRecord {
   reported?: boolean;
 }
 
+/** An exercise of the Libra: the amount converted and the balances after it, exact. */
 export interface ConvertRecord {
   memberId: string;
-  convertible: number;
-  realized: number;
-  nominal: number;
+  convertible: Money;
+  realized: Money;
+  nominal: Money;
   at: number;
 }
 
