@@ -100,6 +100,7 @@ export default tseslint.config(
             'expo-notifications',
             'expo-media-library',
             'expo-media-library/legacy',
+            'expo-haptics',
             'react-native-google-mobile-ads',
           ].map((name) => ({
             name,

@@ -5,23 +5,6 @@ import { appTest, passHomeGreetings, type AppSession } from '../harness';
 // The chat list, its options, the slide pane, the chat search and the new-chat sheet,
 // between two members made for the test (each on the other's team).
 
-const openRoom = (app: AppSession, peer: string) =>
-  app.page.evaluate((p) => globalThis.__ZOLT_TEST__!.chat!.openRoom(p), peer);
-const send = (app: AppSession, peer: string, text: string) =>
-  app.page.evaluate(([p, t]) => globalThis.__ZOLT_TEST__!.chat!.send(p, t), [peer, text]);
-const hasPeer = async (app: AppSession, peer: string) =>
-  (await app.page.evaluate(() => globalThis.__ZOLT_TEST__!.chat!.list())).entries.some(
-    (e) => e.username === peer,
-  );
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 const styleOf = (app: AppSession, testID: string, property: 'fontWeight' | 'color') =>
   app.page
     .getByTestId(testID)
@@ -29,7 +12,7 @@ const styleOf = (app: AppSession, testID: string, property: 'fontWeight' | 'colo
     .evaluate((el, p) => getComputedStyle(el)[p], property);
 
 appTest(
-  'the chat list: an unread row, mute for an hour, archive, the search and the new-chat sheet',
+  'the chat list: a chat from the new-chat sheet, an unread row, mute for an hour, archive from the slide pane, the search',
   async ({ backend, openAs, screenshot }) => {
     const a = await backend.createMember({ name: 'Alice List' });
     const b = await backend.createMember({ name: 'Bob List', invitedBy: a.username });
@@ -40,13 +23,23 @@ appTest(
     await passHomeGreetings(alice);
     await passHomeGreetings(bob);
 
-    await openRoom(alice, bobName);
-    await until(() => hasPeer(bob, aliceName), "alice's entry on bob's side");
+    // Alice starts the chat from the new-chat sheet, which lists her team from A to Z.
+    await alice.page.getByTestId('slot-chats').click();
+    await alice.page.getByTestId('chat-new').click();
+    const sheet = alice.page.getByTestId('new-chat-view');
+    await sheet.getByTestId(`member-${bobName}`).waitFor();
+    await alice.page.waitForTimeout(400);
+    await screenshot(alice, 'new chat sheet');
+    await sheet.getByTestId(`member-${bobName}`).click();
+    const room = alice.page.getByTestId('chatroom').last();
+    await room.waitFor();
+    await room.getByTestId('chat-input-text').fill('hello from alice');
+    await room.getByTestId('chat-input-send').click();
+    await room.getByText('hello from alice').waitFor();
+    await screenshot(alice, 'room from the sheet');
+
     await bob.page.getByTestId('slot-chats').click();
     const row = bob.page.getByTestId(`roster-${aliceName}`);
-    await row.waitFor();
-
-    await send(alice, bobName, 'hello from alice');
     await row.getByText('hello from alice').waitFor();
     await row.getByTestId('roster-dot').waitFor();
     assert.equal(await styleOf(bob, 'roster-preview', 'fontWeight'), '700');
@@ -56,6 +49,8 @@ appTest(
     // A long press opens the options; "For 1 hour" mutes until an hour from the choice.
     await row.click({ delay: 900 });
     await bob.page.getByTestId('roster-option-modal').waitFor();
+    const played = await bob.page.evaluate(() => globalThis.__ZOLT_TEST__!.haptics?.played);
+    assert.deepEqual(played, ['success']);
     await screenshot(bob, 'options sheet');
     await bob.page.getByTestId('tile-mute').click();
     await bob.page.getByTestId('choice-1_hour').waitFor();
@@ -70,27 +65,37 @@ appTest(
     await row.getByTestId('roster-mute').waitFor();
     await screenshot(bob, 'muted row');
 
-    // Archiving hides the row.
-    await row.click({ delay: 900 });
-    await bob.page.getByTestId('tile-archive').click();
+    // Dragged to the left, the row uncovers "More" and "Archive"; archive hides it.
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await bob.page.mouse.move(box.x + box.width - 20, y);
+    await bob.page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await bob.page.mouse.move(box.x + box.width - 20 - step * 20, y);
+      await bob.page.waitForTimeout(30);
+    }
+    await bob.page.mouse.up();
+    const archive = bob.page.getByTestId(`slide-archive-${aliceName}`);
+    await bob.page.getByTestId(`slide-more-${aliceName}`).waitFor();
+    await bob.page.waitForTimeout(400);
+    await screenshot(bob, 'slide pane');
+    await archive.click();
     await row.waitFor({ state: 'detached' });
     await screenshot(bob, 'archived');
 
     // Alice finds bob by his name.
-    await alice.page.getByTestId('slot-chats').click();
+    // Back from the room is back on the sheet it was opened from.
+    await room.getByTestId('chatroom-back').click();
+    await sheet.getByTestId('new-chat-close').click();
+    await sheet.waitFor({ state: 'detached' });
     await alice.page.getByTestId('chat-search-entry').click();
     await alice.page.getByTestId('chat-search-input').fill('bob li');
-    await alice.page.getByTestId(`roster-${bobName}`).waitFor();
+    await alice.page.getByTestId('chat-search-results').getByTestId(`roster-${bobName}`).waitFor();
     await screenshot(alice, 'chat search');
     await alice.page.getByTestId('chat-search-input').fill(bobName);
     await alice.page.getByText('No Results').waitFor();
     await alice.page.getByTestId('chat-search-cancel').click();
-
-    // The new-chat sheet lists the team from A to Z.
-    await alice.page.getByTestId('chat-new').click();
-    await alice.page.getByTestId('new-chat-view').getByTestId(`member-${bobName}`).waitFor();
-    await alice.page.waitForTimeout(400);
-    await screenshot(alice, 'new chat sheet');
+    await alice.page.getByTestId('chat-roster-screen').waitFor();
   },
   { needsChat: true, timeout: 180_000 },
 );

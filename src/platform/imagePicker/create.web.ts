@@ -1,7 +1,12 @@
 import { pickInBrowser } from './BrowserImagePicker';
-import type { PickSquarePicture } from './ImagePicker';
+import { BrowserPhotoPicker } from './BrowserPhotoPicker';
+import type { PhotoPicker, PickSquarePicture } from './ImagePicker';
 
 // A browser has one source: the camera, where there is one, is offered by its chooser.
 export function createImagePicker(): PickSquarePicture {
   return () => pickInBrowser();
+}
+
+export function createPhotoPicker(): PhotoPicker {
+  return new BrowserPhotoPicker();
 }

@@ -1,9 +1,18 @@
-import { createImagePicker } from './create';
-import type { PickSquarePicture } from './ImagePicker';
+import { createImagePicker, createPhotoPicker } from './create';
+import type { PhotoPicker, PickSquarePicture } from './ImagePicker';
 
-export type { PickedPicture, PictureSource, PickSquarePicture } from './ImagePicker';
+export type {
+  LibraryAccess,
+  PickedPhoto,
+  PickedPicture,
+  PhotoPicker,
+  PhotoSource,
+  PictureSource,
+  PickSquarePicture,
+} from './ImagePicker';
 
 let current: PickSquarePicture = createImagePicker();
+let photos: PhotoPicker | undefined;
 
 /** Picks a picture and crops it 1:1; undefined when the member cancelled. */
 export function pickSquarePicture(
@@ -14,4 +23,14 @@ export function pickSquarePicture(
 
 export function setImagePicker(picker: PickSquarePicture): void {
   current = picker;
+}
+
+/** The chat's photo picker (several photos, or the camera), made at first use. */
+export function photoPicker(): PhotoPicker {
+  photos ??= createPhotoPicker();
+  return photos;
+}
+
+export function setPhotoPicker(picker: PhotoPicker): void {
+  photos = picker;
 }

@@ -10,6 +10,7 @@ import {
   type PhotoAsset,
   type PhotoFile,
   type PhotoLibrary,
+  type PickedPhotoFile,
   type ThumbnailOptions,
 } from './PhotoLibrary';
 
@@ -24,6 +25,20 @@ interface DeviceAsset extends PhotoAsset {
  * new file, so the picture's metadata is left behind.
  */
 export class DevicePhotoLibrary implements PhotoLibrary {
+  async adoptPicked(photo: PickedPhotoFile): Promise<PhotoAsset> {
+    let id = photo.assetId;
+    if (!id) {
+      // A camera photo is not in the library yet: saved there, it has an id to show it by.
+      try {
+        id = (await MediaLibrary.createAssetAsync(photo.uri)).id;
+      } catch {
+        id = photo.uri;
+      }
+    }
+    const asset: DeviceAsset = { id, width: photo.width, height: photo.height, fileUri: photo.uri };
+    return asset;
+  }
+
   async assetById(id: string): Promise<PhotoAsset | undefined> {
     try {
       const info = await MediaLibrary.getAssetInfoAsync(id);

@@ -35,7 +35,20 @@ export interface CompressOptions {
   retries: number;
 }
 
+/** A photo the member just picked or took, as the picker hands it over. */
+export interface PickedPhotoFile {
+  uri: string;
+  width: number;
+  height: number;
+  /** The library's own id, when the photo came from it. */
+  assetId?: string;
+  file?: Blob;
+  base64?: string;
+}
+
 export interface PhotoLibrary {
+  /** Keeps a photo the member just picked or took and answers the asset standing for it. */
+  adoptPicked(photo: PickedPhotoFile): Promise<PhotoAsset>;
   /** The asset with that id, or none when the library has no such picture (or no grant). */
   assetById(id: string): Promise<PhotoAsset | undefined>;
   /** The asset's thumbnail within the given box, or none when it cannot be made. */

@@ -3,14 +3,17 @@ import type {
   PhotoAsset,
   PhotoFile,
   PhotoLibrary,
+  PickedPhotoFile,
   ThumbnailOptions,
 } from './PhotoLibrary';
+import { fromBase64 } from './base64';
 
 export type PhotoLibraryCall =
   | { op: 'assetById'; id: string }
   | { op: 'thumbnail'; id: string; options: ThumbnailOptions }
   | { op: 'file'; id: string }
-  | { op: 'compressJpeg'; uri: string; options: CompressOptions };
+  | { op: 'compressJpeg'; uri: string; options: CompressOptions }
+  | { op: 'adoptPicked'; id: string };
 
 /**
  * The photo library of the test builds: pictures given by the test (id and bytes),
@@ -19,13 +22,31 @@ export type PhotoLibraryCall =
  */
 export class TestPhotoLibrary implements PhotoLibrary {
   readonly calls: PhotoLibraryCall[] = [];
-  private readonly pictures = new Map<string, { asset: PhotoAsset; bytes: Uint8Array }>();
+  private readonly pictures = new Map<
+    string,
+    { asset: PhotoAsset; bytes: Uint8Array; plain?: boolean }
+  >();
+  private adopted = 0;
   /** Set to make compression fail. */
   compressionError?: Error;
 
   add(id: string, bytes: Uint8Array, width = 1200, height = 1600): PhotoAsset {
     const asset = { id, width, height };
     this.pictures.set(id, { asset, bytes });
+    return asset;
+  }
+
+  /**
+   * A picked photo is kept with its own bytes, and its thumbnail and compressed file are
+   * those bytes untagged: a browser test shows and uploads a real picture.
+   */
+  async adoptPicked(photo: PickedPhotoFile): Promise<PhotoAsset> {
+    this.adopted += 1;
+    const id = photo.assetId ?? `picked-${this.adopted}`;
+    this.calls.push({ op: 'adoptPicked', id });
+    const bytes = photo.base64 === undefined ? new Uint8Array() : fromBase64(photo.base64);
+    const asset = { id, width: photo.width, height: photo.height };
+    this.pictures.set(id, { asset, bytes, plain: true });
     return asset;
   }
 
@@ -41,6 +62,7 @@ export class TestPhotoLibrary implements PhotoLibrary {
   async thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | undefined> {
     this.calls.push({ op: 'thumbnail', id: asset.id, options });
     const picture = this.pictures.get(asset.id);
+    if (picture?.plain) return picture.bytes;
     return picture && tagged('thumb:', picture.bytes);
   }
 
@@ -55,7 +77,7 @@ export class TestPhotoLibrary implements PhotoLibrary {
     if (this.compressionError) throw this.compressionError;
     const picture = this.pictures.get(file.uri.replace(/^test-photo:/, ''));
     if (!picture) throw new Error('no such file');
-    return tagged('jpeg:', picture.bytes);
+    return picture.plain ? picture.bytes : tagged('jpeg:', picture.bytes);
   }
 }
 

@@ -6,6 +6,7 @@ import {
   type PhotoAsset,
   type PhotoFile,
   type PhotoLibrary,
+  type PickedPhotoFile,
   type ThumbnailOptions,
 } from './PhotoLibrary';
 
@@ -30,6 +31,10 @@ export class WebPhotoLibrary implements PhotoLibrary {
     bitmap.close();
     this.picked.set(asset.id, { file, asset });
     return asset;
+  }
+
+  async adoptPicked(photo: PickedPhotoFile): Promise<PhotoAsset> {
+    return this.adopt(photo.file ?? (await (await fetch(photo.uri)).blob()));
   }
 
   async assetById(id: string): Promise<PhotoAsset | undefined> {

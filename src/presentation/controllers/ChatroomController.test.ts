@@ -269,3 +269,55 @@ it('marks a photo whose upload answers nothing as failed and never hands it over
   expect(photo?.attachment).toEqual({ asset: 'asset-1', ratio: '1.5' });
   expect(outgoing).not.toHaveBeenCalled();
 });
+
+describe('resending', () => {
+  it('uploads a photo without an address again and sends it only with the address', async () => {
+    const c = await room();
+    const upload = Registry.find(UploadImageUseCase).upload as jest.Mock;
+    await c.sendImages(bobEntry(), [{ id: 'asset-1', width: 300, height: 200 }]);
+    const photo = c.messages.value.find((m) => m.type === ChatMessageType.image)!;
+
+    // A second failure: still failed, still nothing written.
+    await c.resend(photo);
+    expect([photo.failed, photo.sending]).toEqual([true, true]);
+    expect(outgoing).not.toHaveBeenCalled();
+
+    upload.mockResolvedValueOnce('https://cdn.example/p.jpg');
+    await c.resend(photo);
+    expect(upload).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'asset-1' }));
+    expect(photo.failed).toBe(false);
+    expect(outgoing).toHaveBeenCalledTimes(1);
+    const [[pair]] = outgoing.mock.calls as [[{ message: ChatMessage }]];
+    expect(pair.message.attachment?.url).toBe('https://cdn.example/p.jpg');
+  });
+
+  it('moves a text to the newest place, clears its mark and hands it over', async () => {
+    const old = msg('old', T(9, 0), ChatMessageType.text, true);
+    old.sending = true;
+    const c = await room([msg('peer', T(10, 0)), old]);
+    await c.resend(old);
+    expect(c.messages.value[0]).toBe(old);
+    expect(old.sending).toBe(false);
+    expect(outgoing).toHaveBeenCalledWith(expect.objectContaining({ message: old }));
+  });
+});
+
+it('asks the archive again for an empty room at most once every 5 s', async () => {
+  archive.mockResolvedValue(left(new ServerFailure('down')));
+  const c = await room();
+  expect(c.status.value).toBe(ChatStatus.loadedWithError);
+  const calls = () => archive.mock.calls.length;
+  const before = calls();
+  expect(c.retryFailedSync(100_000)).toBe(true);
+  await Promise.resolve();
+  await new Promise((r) => setImmediate(r));
+  expect(c.status.value).toBe(ChatStatus.loadedWithError);
+  // Rebuilds within the 5 s ask nothing.
+  for (const at of [100_001, 102_000, 104_999]) expect(c.retryFailedSync(at)).toBe(false);
+  expect(c.retryFailedSync(105_000)).toBe(true);
+  await new Promise((r) => setImmediate(r));
+  expect(calls() - before).toBe(2);
+  // A room that holds messages is not retried.
+  c.messages.value = [msg('a', T(9, 0))];
+  expect(c.retryFailedSync(200_000)).toBe(false);
+});

@@ -18,6 +18,7 @@ import { ConnectivityChecker, type Connectivity } from '@/platform/connectivity'
 import { stanzaId } from '@/platform/secureRandom';
 import { ChatController } from '@/presentation/controllers/ChatController';
 import { RosterController } from '@/presentation/controllers/RosterController';
+import type { FocusNode } from '@/presentation/widgets/FocusNode';
 
 export enum ChatStatus {
   init = 'init',
@@ -62,6 +63,21 @@ export function separatorOf(
   });
 }
 
+/** A failed sync of an empty room is asked again at most this often. */
+export const RETRY_SYNC_MS = 5_000;
+
+const hasUrl = (m: ChatMessage): boolean =>
+  typeof m.attachment?.url === 'string' && m.attachment.url !== '';
+
+/** The library asset a photo of the member's was picked from. */
+function assetOf(m: ChatMessage): { id: string; width: number; height: number } | undefined {
+  const id = m.attachment?.asset;
+  if (typeof id !== 'string' || id === '') return undefined;
+  const ratio = Number.parseFloat(String(m.attachment?.ratio));
+  const height = 1000;
+  return { id, width: Number.isFinite(ratio) && ratio > 0 ? ratio * height : height, height };
+}
+
 const stored = (what: string, write: () => Promise<unknown>): void => {
   write().catch((e: unknown) => logError(what, e));
 };
@@ -74,11 +90,18 @@ export class ChatroomController extends Controller implements ChatRoom {
   readonly status = new Rx(ChatStatus.init);
   readonly messageQueue = new Rx<ChatMessage[]>([]);
   historyReady = false;
+  private lastSyncRetryAt = Number.NEGATIVE_INFINITY;
   readonly inChatList = new Rx(true);
   readonly hasConnectivity = new Rx(true);
   readonly showScrollButton = new Rx(false);
   /** The message list registers its jump to the newest message here. */
   scrollToNewest: (() => void) | undefined;
+  /** The input's text focus, stored by the input so the page can take the focus away. */
+  focusNode: FocusNode | undefined;
+  /** Fingers the room page follows to close the keyboard, first one first. */
+  readonly activePointers: number[] = [];
+  /** The followed finger's distance to the keyboard's top (negative above it). */
+  dragOffset = 0;
 
   readonly getChatMessageUseCase: GetChatMessageUseCase;
   readonly getLocalChatMessageUseCase: GetLocalChatMessageUseCase;
@@ -332,6 +355,55 @@ export class ChatroomController extends Controller implements ChatRoom {
     }
     message.attachment = { ...message.attachment, url };
     this.handOver({ entry, message });
+  }
+
+  /**
+   * The options sheet's resend: the message takes the newest place and goes out again.
+   * A photo whose upload failed is uploaded again first and goes out only with its
+   * address; a second failure leaves it failed.
+   */
+  async resend(message: ChatMessage): Promise<void> {
+    message.sending = false;
+    message.lastUpdatedAt = new Date();
+    this.sortMessages();
+    const pair = { entry: this.roster.value, message };
+    if (message.type !== ChatMessageType.image || hasUrl(message)) {
+      this.handOver(pair);
+      return;
+    }
+    const asset = assetOf(message);
+    message.sending = true;
+    message.failed = false;
+    this.messages.refresh();
+    const url = asset
+      ? await this.uploadImageUseCase.upload(asset).catch((e: unknown) => {
+          logError('ChatroomController.upload', e);
+          return undefined;
+        })
+      : undefined;
+    if (!url) {
+      message.failed = true;
+      this.messages.refresh();
+      return;
+    }
+    message.attachment = { ...message.attachment, url };
+    this.handOver(pair);
+  }
+
+  /**
+   * A room left empty by a failed sync asks the archive again, at most once per
+   * `RETRY_SYNC_MS`: the page calls this on every build, and the keyboard's motion
+   * rebuilds it each frame.
+   */
+  retryFailedSync(now = Date.now()): boolean {
+    if (this.status.value !== ChatStatus.loadedWithError || this.messages.value.length > 0) {
+      return false;
+    }
+    if (now - this.lastSyncRetryAt < RETRY_SYNC_MS) return false;
+    this.lastSyncRetryAt = now;
+    this.status.value = ChatStatus.loading;
+    void this.syncRemoteMessages({ peer: this.peer, lastUpdatedAt: EMPTIED_AT });
+    return true;
   }
 
   async ping(member: Member): Promise<void> {

@@ -16,6 +16,7 @@ import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
 import { RosterController } from '@/presentation/controllers/RosterController';
+import { registerChatroomOpeners } from '@/presentation/views/main/chat/openChatroom';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
 import { registerLibraViews } from '@/presentation/views/kyc/openLibraPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
@@ -48,5 +49,7 @@ export class HomeBindings implements Binding {
     });
     // The Libra and verification boxes, pages and the KYC congratulation.
     registerLibraViews();
+    // The chat rooms, opened from the chat list, the home tab, the member page and searches.
+    registerChatroomOpeners();
   }
 }

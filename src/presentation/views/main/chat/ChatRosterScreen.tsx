@@ -1,7 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatroomInitKey } from '@/core/NeighbourKeys';
@@ -24,6 +23,7 @@ import {
   PenIcon,
   SearchGlassIcon,
 } from '@/presentation/widgets/tiles/TileIcons';
+import { SlidableRow } from '@/presentation/widgets/SlidableRow';
 import { UserAvatar } from '@/presentation/widgets/UserAvatar';
 
 import { NewChatView } from './NewChatView';
@@ -72,53 +72,47 @@ function SlideButton({
   );
 }
 
-function SlidableRow({ list, entry }: { list: RosterController; entry: RosterItem }) {
-  const swipe = useRef<Swipeable>(null);
-  const [width, setWidth] = useState(0);
-  const close = () => swipe.current?.close();
-  const archive = async () => {
+function RosterRow({ list, entry }: { list: RosterController; entry: RosterItem }) {
+  const archive = async (close: () => void) => {
     close();
     if (await (entry as RosterItemModel).archive()) list.rosters.refresh();
   };
-  const pane = (progress: Animated.AnimatedInterpolation<number>) => {
-    const shift = progress.interpolate({ inputRange: [0, 1], outputRange: [width / 2, 0] });
-    return (
-      <Animated.View
-        style={[styles.pane, { width: width / 2, transform: [{ translateX: shift }] }]}
-      >
-        <SlideButton
-          label={tr('more')}
-          color={Palette.primary}
-          icon={<MoreIcon color="#FFFFFF" />}
-          testID={`slide-more-${entry.user.username}`}
-          onPress={() => {
-            close();
-            openOptions(list, entry, false);
-          }}
-        />
-        <SlideButton
-          label={tr('archive')}
-          color={Palette.disabled}
-          icon={<ArchiveIcon color="#FFFFFF" />}
-          testID={`slide-archive-${entry.user.username}`}
-          onPress={() => void archive()}
-        />
-      </Animated.View>
-    );
-  };
   return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Swipeable ref={swipe} renderRightActions={pane} rightThreshold={40} friction={1}>
+    <SlidableRow
+      testID={`slidable-${entry.user.username}`}
+      pane={(close) => (
+        <>
+          <SlideButton
+            label={tr('more')}
+            color={Palette.primary}
+            icon={<MoreIcon color="#FFFFFF" />}
+            testID={`slide-more-${entry.user.username}`}
+            onPress={() => {
+              close();
+              openOptions(list, entry, false);
+            }}
+          />
+          <SlideButton
+            label={tr('archive')}
+            color={Palette.disabled}
+            icon={<ArchiveIcon color="#FFFFFF" />}
+            testID={`slide-archive-${entry.user.username}`}
+            onPress={() => void archive(close)}
+          />
+        </>
+      )}
+    >
+      {(swallowTap) => (
         <View style={styles.rowGround}>
           <RosterCard
             entry={entry}
             user={entry.user}
-            onTap={() => openRoomFromList(list, entry)}
-            onLongPress={() => openOptions(list, entry, true)}
+            onTap={() => swallowTap() || openRoomFromList(list, entry)}
+            onLongPress={() => swallowTap() || openOptions(list, entry, true)}
           />
         </View>
-      </Swipeable>
-    </View>
+      )}
+    </SlidableRow>
   );
 }
 
@@ -133,7 +127,7 @@ function RosterList({ list }: { list: RosterController }) {
         data={listedEntries(rosters)}
         keyExtractor={(entry) => entry.id}
         extraData={list.updateVersion}
-        renderItem={({ item }) => <SlidableRow list={list} entry={item} />}
+        renderItem={({ item }) => <RosterRow list={list} entry={item} />}
       />
     </GestureHandlerRootView>
   );
@@ -184,7 +178,6 @@ const styles = StyleSheet.create({
   searchText: { marginLeft: 6, fontSize: 15, color: Palette.hint },
   list: { flex: 1 },
   rowGround: { backgroundColor: '#FFFFFF' },
-  pane: { flexDirection: 'row' },
   slideButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slideLabel: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
 });

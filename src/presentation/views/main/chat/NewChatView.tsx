@@ -5,9 +5,10 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Member } from '@/domain/entities/Member';
 import { argb } from '@/kit/color';
@@ -129,8 +130,15 @@ export function NewChatView() {
   const [focusNode] = useState(() => new FocusNode());
   controller.searchGlobal = false;
   const [text, members] = useRxValues(controller.text, controller.members);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // An iOS-style sheet: the whole height but a strip above, where the page shows through.
+  const top = insets.top + 10;
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.sheet} testID="new-chat-view">
+    <View
+      style={[styles.sheet, { height: height - top, paddingBottom: insets.bottom }]}
+      testID="new-chat-view"
+    >
       <View style={styles.navBar}>
         <Pressable
           onPress={() => Nav.back()}
@@ -159,7 +167,7 @@ export function NewChatView() {
           <TeamIndexList members={members} rosters={rosters} />
         )}
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -170,11 +178,9 @@ NewChatView.getListItem = (member: Member, rosters: RosterController) => (
 
 const styles = StyleSheet.create({
   sheet: {
-    flex: 1,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    marginTop: 40,
     overflow: 'hidden',
   },
   navBar: { height: 48, alignItems: 'center', justifyContent: 'center' },

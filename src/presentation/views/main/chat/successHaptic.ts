@@ -1,10 +1,9 @@
-import * as Haptics from 'expo-haptics';
-
 import { logError } from '@/core/logError';
+import { haptics } from '@/platform/haptics';
 
 /** The platform's short "success" feedback; a host without haptics feels nothing. */
 export function successHaptic(): void {
-  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch((e: unknown) =>
-    logError('successHaptic', e),
-  );
+  haptics()
+    .success()
+    .catch((e: unknown) => logError('successHaptic', e));
 }

@@ -1,0 +1,15 @@
+import { createHaptics } from './create';
+import type { HapticsService } from './Haptics';
+
+export * from './Haptics';
+
+let current: HapticsService | null = null;
+
+export function haptics(): HapticsService {
+  current ??= createHaptics();
+  return current;
+}
+
+export function setHaptics(service: HapticsService): void {
+  current = service;
+}
