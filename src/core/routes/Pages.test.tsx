@@ -36,7 +36,7 @@ describe('Pages.routes', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main', '/home']);
     expect(entry('/home').page().type).toBe(HomeScreen);
-    expect(Pages.routes).toHaveLength(25);
+    expect(Pages.routes).toHaveLength(27);
   });
 
   const placeholders = ['/qrscanner', '/chats', '/chat_search'];
@@ -119,6 +119,8 @@ describe('Pages.routes', () => {
         '/FriendSearchView': 'cardSheet',
         '/SendLibraView': 'native',
         '/LibraSentView': 'native',
+        '/LibraView': 'native',
+        '/KYCView': 'native',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);
