@@ -1,4 +1,5 @@
 import { Alert } from '@/core/Alert';
+import { Money } from '@/core/Money';
 import { Network } from '@/core/network/Network';
 import { PayUseCase } from '@/domain/usecases/PayUseCase';
 import { Registry } from '@/kit/Registry';
@@ -24,7 +25,12 @@ export async function payOnce(
   username: string,
 ): Promise<PaymentOutcome> {
   const key = Network.newIdempotencyKey();
-  const result = await Registry.find(PayUseCase).execute(passcode, amount, username, key);
+  const result = await Registry.find(PayUseCase).execute(
+    passcode,
+    Money.fromWire(amount),
+    username,
+    key,
+  );
   const outcome = result.fold<PaymentOutcome>(
     (failure) => ({ paid: false, word: failure.message }),
     (transaction) => ({ paid: true, transaction }),

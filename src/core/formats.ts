@@ -4,6 +4,8 @@
  * "en_US" number symbols.
  */
 
+import { Money } from './Money';
+
 /** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
 export function roundHalfAwayFromZero(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
@@ -14,10 +16,6 @@ export function doubleToString(x: number): string {
   if (Object.is(x, -0)) return '-0.0';
   if (Number.isInteger(x) && Math.abs(x) < 1e21) return x.toFixed(1);
   return String(x);
-}
-
-function integerDigits(n: number): string {
-  return n < 1e21 ? n.toFixed(0) : BigInt(n).toString();
 }
 
 /** A decimal pattern such as "#,##0.0000": grouping, minimum integer and fraction digits. */
@@ -36,23 +34,25 @@ export class NumberFormat {
     this.maxFractionDigits = (fracPart.match(/[0#]/g) ?? []).length;
   }
 
-  format(value: number): string {
-    if (Number.isNaN(value)) return 'NaN';
-    const sign = value < 0 || Object.is(value, -0) ? '-' : '';
-    if (!Number.isFinite(value)) return `${sign}∞`;
-    const n = Math.abs(value);
-
-    // Split before scaling, so the integer part never loses precision; only the
-    // fraction is scaled and rounded.
-    let intPart = Math.floor(n);
-    const power = 10 ** this.maxFractionDigits;
-    let fraction = roundHalfAwayFromZero((n - intPart) * power);
-    if (fraction >= power) {
-      intPart += 1;
-      fraction -= power;
+  /**
+   * Formats from the decimal digits: an amount's exact ones, a double's shortest
+   * decimal text, so 0.03125 rounds to 0.0313 and no binary residue shows.
+   */
+  format(value: number | Money): string {
+    if (typeof value === 'number') {
+      if (Number.isNaN(value)) return 'NaN';
+      if (!Number.isFinite(value)) return `${value < 0 ? '-' : ''}∞`;
+      if (Object.is(value, -0)) return `-${this.format(Money.zero)}`;
     }
+    const money = typeof value === 'number' ? Money.fromWire(value) : value;
+    const sign = money.isNegative ? '-' : '';
+    const [intText, fracText = ''] = money
+      .abs()
+      .round(this.maxFractionDigits, 'halfAwayFromZero')
+      .toString()
+      .split('.');
 
-    let digits = integerDigits(intPart);
+    let digits = intText;
     if (digits.length < this.minIntegerDigits) {
       digits = digits.padStart(this.minIntegerDigits, '0');
     } else if (digits === '0' && this.minIntegerDigits === 0) {
@@ -60,11 +60,10 @@ export class NumberFormat {
     }
     let text = this.group(digits);
 
-    let frac =
-      this.maxFractionDigits > 0 ? String(fraction).padStart(this.maxFractionDigits, '0') : '';
+    let frac = fracText;
     let end = frac.length;
     while (end > this.minFractionDigits && frac[end - 1] === '0') end -= 1;
-    frac = frac.slice(0, end);
+    frac = frac.slice(0, end).padEnd(this.minFractionDigits, '0');
     if (frac) text += `.${frac}`;
     return sign + text;
   }

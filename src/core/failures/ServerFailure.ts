@@ -2,7 +2,11 @@ import { Failure } from './Failure';
 
 /** The one kind of failure: the server's answer where the server gave one, else no data. */
 export class ServerFailure extends Failure {
-  constructor(readonly data?: unknown) {
+  /** `unanswered`: no answer came back, so a request that moves value may have taken effect. */
+  constructor(
+    readonly data?: unknown,
+    readonly unanswered = false,
+  ) {
     super();
   }
 

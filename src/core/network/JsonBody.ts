@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 /**
  * A number the backend reads as floating-point: a whole amount is written with a
  * fraction ("10.0"), as typed languages expect, not as an integer.
@@ -12,6 +14,7 @@ export type JsonBodyValue =
   | boolean
   | null
   | Double
+  | Money
   | readonly JsonBodyValue[]
   | { readonly [key: string]: JsonBodyValue };
 
@@ -25,6 +28,7 @@ function encodeNumber(n: number): string {
 
 function encodeValue(value: JsonBodyValue | undefined): string {
   if (value === null || value === undefined) return 'null';
+  if (value instanceof Money) return value.toJsonNumber();
   if (value instanceof Double) {
     const text = encodeNumber(value.value);
     return /^-?\d+$/.test(text) ? `${text}.0` : text;

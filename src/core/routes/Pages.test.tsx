@@ -23,6 +23,7 @@ import { ReferralView } from '@/presentation/views/register/ReferralView';
 import { RegisterView } from '@/presentation/views/register/RegisterView';
 import { NewsView } from '@/presentation/views/main/news/NewsView';
 import { RequestAdTrackingView } from '@/presentation/views/request_ad_tracking/RequestAdTrackingView';
+import * as libraActionPages from '@/presentation/views/libra/libraActionPages';
 
 import { Pages } from './Pages';
 
@@ -53,6 +54,11 @@ describe('Pages.routes', () => {
     ['/NewsView', NewsView],
     ['/balance', BalanceView],
     ['/notifications', NotificationView],
+    ['/ExcerciseView', libraActionPages.ExcerciseView],
+    ['/ConvertSuccessView', libraActionPages.ConvertSuccessView],
+    ['/FriendSearchView', libraActionPages.FriendSearchView],
+    ['/SendLibraView', libraActionPages.SendLibraView],
+    ['/LibraSentView', libraActionPages.LibraSentView],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;

@@ -3,6 +3,7 @@ import { lazyPage } from '@/kit/lazyPage';
 import { Nav, type RouteEntry, type RouteName } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { BalanceBindings } from '@/presentation/controllers/bindings/BalanceBindings';
+import { ChatUsersBinding } from '@/presentation/controllers/bindings/ChatUsersBinding';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import {
@@ -44,6 +45,13 @@ const notificationsPage = lazyPage(() =>
 );
 
 const registerBinding = new RegisterBinding();
+
+const chatsPage = lazyPage(() =>
+  import('@/presentation/views/main/chat/chatListPages').then((m) => m.ChatRosterScreen),
+);
+const chatSearchPage = lazyPage(() =>
+  import('@/presentation/views/main/chat/chatListPages').then((m) => m.SearchScreen),
+);
 
 const referralPage = lazyPage(
   () => import('@/presentation/views/register/signInPages').then((m) => m.ReferralView),
@@ -171,8 +179,13 @@ export class Pages {
     { name: '/email_signup', page: emailSignUpPage, binding: registerBinding },
     { name: '/email_login', page: emailLoginPage, binding: registerBinding },
     { name: '/email_verification', page: emailVerificationPage, binding: registerBinding },
-    { name: '/chats', page: placeholder('/chats'), transition: 'fadeIn' },
-    { name: '/chat_search', page: placeholder('/chat_search'), transition: 'fadeIn' },
+    { name: '/chats', page: chatsPage, binding: new ChatUsersBinding(), transition: 'fadeIn' },
+    {
+      name: '/chat_search',
+      page: chatSearchPage,
+      binding: new ChatUsersBinding(),
+      transition: 'fadeIn',
+    },
     { name: '/balance', page: balancePage, binding: new BalanceBindings() },
     { name: '/PowerUpView', page: powerUpPage },
     { name: '/LibraDrawingView', page: libraDrawingPage },

@@ -1,3 +1,4 @@
+import type { Money } from '@/core/Money';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import type { DrawingRecord } from '@/domain/entities/DrawingRecord';
@@ -38,7 +39,7 @@ export interface RemoteDataSource {
   // Value-moving requests take the member action's idempotency key (see Network).
   pay(
     passcode: string,
-    amount: number,
+    amount: Money,
     username: string,
     idempotencyKey?: string,
   ): Promise<string | undefined>;

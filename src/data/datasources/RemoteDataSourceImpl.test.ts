@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { Money } from '@/core/Money';
 import { Network } from '@/core/network/Network';
 import {
   type RecordedRequest,
@@ -45,7 +46,8 @@ const message = new ChatMessage({
   attachment: { url: 'u', width: '3' },
 });
 
-type Outcome = { value: unknown } | { raises: unknown } | { check: (v: unknown) => void };
+type Outcome =
+  { value: unknown } | { raises: unknown; unanswered?: boolean } | { check: (v: unknown) => void };
 
 interface Case {
   name: string;
@@ -99,7 +101,9 @@ const cases: Case[] = [
     call: () => rest.getUser(),
     replies: [ok(ME)],
     request: { method: 'GET', path: '/v2/auth/user' },
-    outcome: { check: (u) => expect(u).toMatchObject({ id: 'u1', balance: new Balance(1, 2) }) },
+    outcome: {
+      check: (u) => expect(u).toMatchObject({ id: 'u1', balance: new Balance(Money.of('1'), 2) }),
+    },
   },
   {
     name: 'getUser with an undecodable answer',
@@ -299,7 +303,7 @@ const cases: Case[] = [
       check: (v) =>
         expect(v).toEqual({
           session: expect.objectContaining({ startAt: Date.UTC(2024, 0, 1), boost: 1.25 }),
-          balance: new Balance(3, 4),
+          balance: new Balance(Money.of('3'), 4),
         }),
     },
   },
@@ -469,7 +473,7 @@ const cases: Case[] = [
   // Payment, Libra and chat.
   {
     name: 'pay SUCCESS',
-    call: () => rest.pay('123456', 10, 'bob'),
+    call: () => rest.pay('123456', Money.of('10'), 'bob'),
     replies: [ok({ message: 'SUCCESS', transaction: 'tx1' })],
     request: {
       method: 'POST',
@@ -480,37 +484,37 @@ const cases: Case[] = [
   },
   {
     name: 'pay SUCCESS without transaction',
-    call: () => rest.pay('1', 0.5, 'b'),
+    call: () => rest.pay('1', Money.of('0.5'), 'b'),
     replies: [ok({ message: 'SUCCESS' })],
     request: { body: '{"passcode":"1","amount":0.5,"username":"b"}' },
     outcome: { value: undefined },
   },
   {
     name: 'pay 2xx refusal carries the answer',
-    call: () => rest.pay('1', 1, 'b'),
+    call: () => rest.pay('1', Money.of('1'), 'b'),
     replies: [ok({ message: 'INCORRECT_PASSCODE' })],
     outcome: { raises: { message: 'INCORRECT_PASSCODE' } },
     printed: false,
   },
   {
     name: 'pay error status carries the body',
-    call: () => rest.pay('1', 1, 'b'),
+    call: () => rest.pay('1', Money.of('1'), 'b'),
     replies: [err(400, { message: 'INCORRECT_PASSCODE' })],
     outcome: { raises: { message: 'INCORRECT_PASSCODE' } },
     printed: false,
   },
   {
-    name: 'pay with a non-text transaction',
-    call: () => rest.pay('1', 1, 'b'),
+    name: 'pay with a non-text transaction is still made',
+    call: () => rest.pay('1', Money.of('1'), 'b'),
     replies: [ok({ message: 'SUCCESS', transaction: 7 })],
-    outcome: no,
+    outcome: { value: undefined },
     printed: false,
   },
   {
-    name: 'pay unreachable is sent once',
-    call: () => rest.pay('1', 1, 'b'),
+    name: 'pay unreachable is sent once, and says no answer came',
+    call: () => rest.pay('1', Money.of('1'), 'b'),
     replies: [drop, ok({ message: 'SUCCESS' })],
-    outcome: no,
+    outcome: { raises: undefined, unanswered: true },
     printed: false,
     attempts: 1,
   },
@@ -519,7 +523,7 @@ const cases: Case[] = [
     call: () => rest.convertBalance(),
     replies: [ok({ data: { convertible: 1, realized: 2.5, nominal: 3 } })],
     request: { method: 'POST', path: '/v2/libra/convert', body: '' },
-    outcome: { value: new ConvertResponse(1, 2.5, 3) },
+    outcome: { value: new ConvertResponse(Money.of('1'), Money.of('2.5'), Money.of('3')) },
   },
   {
     name: 'convertBalance error',
@@ -638,6 +642,7 @@ it.each(cases.map((c) => [c.name, c]))('%s', async (_name, c: Case) => {
   if ('raises' in c.outcome) {
     expect(result.error).toBeInstanceOf(ServerException);
     expect((result.error as ServerException).data).toEqual(c.outcome.raises);
+    expect((result.error as ServerException).unanswered).toBe(c.outcome.unanswered ?? false);
   } else {
     expect(result.error).toBeUndefined();
     if ('value' in c.outcome) expect(result.value).toEqual(c.outcome.value);
@@ -651,7 +656,7 @@ it.each(cases.map((c) => [c.name, c]))('%s', async (_name, c: Case) => {
 it('prints the signed fields of a session start, and nothing secret anywhere', async () => {
   server.fallback = { status: 500, body: { message: 'X' } };
   await outcomeOf(rest.startSession(user));
-  await outcomeOf(rest.pay('654321', 1, 'b'));
+  await outcomeOf(rest.pay('654321', Money.of('1'), 'b'));
   await outcomeOf(rest.checkPasscode('654321'));
   await outcomeOf(rest.getUser());
   const lines = log.mock.calls.map((c: unknown[]) => c.map(String).join(' '));
@@ -683,7 +688,12 @@ it.each([
   [
     'PayUseCase',
     (key: string) =>
-      new PayUseCase(new TransactionRepositoryImpl(rest)).execute('123456', 1, 'bob', key),
+      new PayUseCase(new TransactionRepositoryImpl(rest)).execute(
+        '123456',
+        Money.of('1'),
+        'bob',
+        key,
+      ),
   ],
   [
     'ConvertBalanceUseCase',

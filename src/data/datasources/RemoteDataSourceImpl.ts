@@ -1,6 +1,6 @@
+import type { Money } from '@/core/Money';
 import { logError } from '@/core/logError';
 import { apiEndpoints, apiPath } from '@/core/network/apiEndpoints';
-import { Double } from '@/core/network/JsonBody';
 import { Network } from '@/core/network/Network';
 import { RequestSigning } from '@/core/network/RequestSigning';
 import { ServerException } from '@/core/ServerException';
@@ -17,6 +17,7 @@ import { Balance } from '@/domain/entities/Balance';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import { chatMessageTypeName } from '@/domain/entities/ChatMessageType';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
+import { DecodeError } from '@/domain/entities/DecodeError';
 import { isJsonMap, JsonReader } from '@/domain/entities/JsonReader';
 import { Member } from '@/domain/entities/Member';
 import type { Session } from '@/domain/entities/Session';
@@ -240,19 +241,25 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   /** Never printed: the request carries the payment passcode. */
   async pay(
     passcode: string,
-    amount: number,
+    amount: Money,
     username: string,
     idempotencyKey?: string,
   ): Promise<string | undefined> {
+    let r: JsonReader;
     try {
-      const body = { passcode, amount: new Double(amount), username };
-      const r = await answer(Network.post(apiEndpoints.PAY, body, { idempotencyKey }), 'PAY');
-      if (r.value('message') !== 'SUCCESS') throw new ServerException(r.map);
-      return r.text('transaction');
+      const body = { passcode, amount, username };
+      r = await answer(Network.post(apiEndpoints.PAY, body, { idempotencyKey }), 'PAY');
     } catch (e) {
-      if (e instanceof ServerException) throw e;
-      throw Network.answerOf(e) ? new ServerException(errorBody(e)) : new ServerException();
+      // Without an answer the payment may still have been made: the caller must not
+      // read this as a refusal.
+      const reply = Network.answerOf(e);
+      if (reply) throw new ServerException(errorBody(e));
+      throw new ServerException(undefined, !(e instanceof DecodeError));
     }
+    if (r.value('message') !== 'SUCCESS') throw new ServerException(r.map);
+    // The payment is made: a missing or odd reference must not turn it into a failure.
+    const reference = r.value('transaction');
+    return typeof reference === 'string' ? reference : undefined;
   }
 
   async convertBalance(idempotencyKey?: string): Promise<ConvertResponse> {

@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { KYCStatus } from '@/core/status/KYCStatus';
 import { KYCType } from '@/core/status/KYCType';
 import { Status } from '@/core/status/Status';
@@ -59,7 +60,7 @@ it('decodes a full answer', () => {
     id: 'u1',
     status: Status.registered,
     kyc: true,
-    balance: new Balance(10, 2.5),
+    balance: new Balance(Money.of('10'), 2.5),
     providers: [new Provider('google', '12345678901')],
     notificationID: 'push',
     isActive: true,
@@ -101,7 +102,7 @@ it('fills the defaults of an answer that leaves everything out', () => {
     isActive: false,
     hasPasscode: false,
     libra: undefined,
-    balance: new Balance(0, 0),
+    balance: new Balance(Money.of('0'), 0),
     reviewResult: new ReviewResult(KYCType.none),
   });
   expect(u.session).toEqual(

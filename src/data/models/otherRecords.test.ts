@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { Storage } from '@/core/Storage';
 import { NotificationType } from '@/core/status/NotificationType';
 import { Status as PowerUpStatus } from '@/core/status/powerUp/Status';
@@ -32,8 +33,8 @@ describe('Transaction', () => {
   it('decodes whole numbers as amounts and both parties', () => {
     const t = Transaction.fromJson(payment);
     expect(t).toMatchObject({
-      fee: 0,
-      total: 10,
+      fee: Money.of('0'),
+      total: Money.of('10'),
       payee: { id: HEX, name: 'Bo', profilePicture: 'p' },
     });
   });
@@ -187,7 +188,7 @@ it('a search hit keeps a text id, decodes an object id and needs one', () => {
 
 it('a Libra exercise needs all three balances', () => {
   expect(ConvertResponse.fromJson({ convertible: 1, realized: 2, nominal: 3 })).toEqual(
-    new ConvertResponse(1, 2, 3),
+    new ConvertResponse(Money.of('1'), Money.of('2'), Money.of('3')),
   );
   expect(() => ConvertResponse.fromJson({ convertible: 1, realized: 2 })).toThrow(DecodeError);
 });

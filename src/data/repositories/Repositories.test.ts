@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { Money } from '@/core/Money';
 import { Network } from '@/core/network/Network';
 import { TestHttpServer } from '@/core/network/testing/TestHttpServer';
 import { Storage } from '@/core/Storage';
@@ -131,7 +132,7 @@ describe('failure rules', () => {
     server.reply({ status: 200, body: { session, balance: { valid: 1, locked: 2 } } });
     const started = value(await sessions().start(user));
     expect(started.session.endAt).toBe(Date.parse(session.endAt));
-    expect(started.balance).toMatchObject({ valid: 1, locked: 2 });
+    expect(started.balance).toMatchObject({ valid: Money.of('1'), locked: 2 });
   });
 
   it('drawBoost carries and prints a refusal', async () => {
@@ -144,16 +145,18 @@ describe('failure rules', () => {
     'pay answered %p with INCORRECT_PASSCODE carries that body',
     async (status) => {
       server.reply({ status, body: { message: 'INCORRECT_PASSCODE' } });
-      const f = failure(await new TransactionRepositoryImpl(remote).pay('123456', 10, 'bob'));
+      const f = failure(
+        await new TransactionRepositoryImpl(remote).pay('123456', Money.of('10'), 'bob'),
+      );
       expect(f.data).toEqual({ message: 'INCORRECT_PASSCODE' });
     },
   );
 
   it('pay gives the transaction id', async () => {
     server.reply({ status: 200, body: { message: 'SUCCESS', transaction: 'tx-9' } });
-    expect(value(await new TransactionRepositoryImpl(remote).pay('123456', 10, 'bob'))).toBe(
-      'tx-9',
-    );
+    expect(
+      value(await new TransactionRepositoryImpl(remote).pay('123456', Money.of('10'), 'bob')),
+    ).toBe('tx-9');
   });
 
   it('getEarnings refused by the server gives an empty list, not a failure', async () => {

@@ -1,3 +1,4 @@
+import type { Money } from '@/core/Money';
 import type { Either } from '@/core/Either';
 import type { ServerFailure } from '@/core/failures/ServerFailure';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
@@ -11,7 +12,7 @@ export class TransactionRepositoryImpl implements TransactionRepository {
   /** A refusal carries the server's words ("INCORRECT_PASSCODE"). */
   pay(
     passcode: string,
-    amount: number,
+    amount: Money,
     username: string,
     idempotencyKey?: string,
   ): Promise<Either<ServerFailure, string | undefined>> {

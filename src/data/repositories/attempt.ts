@@ -14,7 +14,9 @@ export async function attempt<T>(operation: () => Promise<T>): Promise<Either<Se
 
 /** The failure of an error: the server's answer when the REST client carried one. */
 export function failureOf(error: unknown): ServerFailure {
-  return error instanceof ServerException ? new ServerFailure(error.data) : new ServerFailure();
+  return error instanceof ServerException
+    ? new ServerFailure(error.data, error.unanswered)
+    : new ServerFailure();
 }
 
 /** The operation's value, or the failure of its error (the server's answer where there was one). */

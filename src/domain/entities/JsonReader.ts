@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import { DecodeError } from './DecodeError';
 import { parseDateTime } from './parseDateTime';
 import { RecordId } from './RecordId';
@@ -95,6 +97,16 @@ export class JsonReader {
 
   requiredDouble(key: string): number {
     return this.required(key, this.double(key), 'a number');
+  }
+
+  /** A money amount: the number's shortest decimal text, exactly. */
+  money(key: string): Money | undefined {
+    const v = this.double(key);
+    return v === undefined ? undefined : Money.fromWire(v);
+  }
+
+  requiredMoney(key: string): Money {
+    return this.required(key, this.money(key), 'a number');
   }
 
   int(key: string): number | undefined {

@@ -1,4 +1,5 @@
 import { DateFormat } from '@/core/formats';
+import type { Money } from '@/core/Money';
 import { RelativeTime } from '@/core/RelativeTime';
 
 import { JsonReader } from './JsonReader';
@@ -10,8 +11,8 @@ const DAY_MS = 86_400_000;
 export class Transaction {
   constructor(
     public createdAt: Date,
-    public fee: number,
-    public total: number,
+    public fee: Money,
+    public total: Money,
     public payee: TransactionUser,
     public payer: TransactionUser,
   ) {}
@@ -27,8 +28,8 @@ export class Transaction {
     const r = JsonReader.of(json, 'Transaction');
     return new Transaction(
       r.requiredDate('createdAt'),
-      r.requiredDouble('fee'),
-      r.requiredDouble('total'),
+      r.requiredMoney('fee'),
+      r.requiredMoney('total'),
       TransactionUser.fromJson(r.requiredObject('payee')),
       TransactionUser.fromJson(r.requiredObject('payer')),
     );

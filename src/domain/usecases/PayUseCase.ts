@@ -1,3 +1,4 @@
+import type { Money } from '@/core/Money';
 import type { Either } from '@/core/Either';
 import type { ServerFailure } from '@/core/failures/ServerFailure';
 import type { TransactionRepository } from '@/domain/repositories/TransactionRepository';
@@ -11,7 +12,7 @@ export class PayUseCase {
 
   execute(
     passcode: string,
-    amount: number,
+    amount: Money,
     username: string,
     idempotencyKey?: string,
   ): Promise<Either<ServerFailure, string | undefined>> {

@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { left, right } from '@/core/Either';
 import { ServerFailure } from '@/core/failures/ServerFailure';
 import { GA } from '@/core/GA';
@@ -63,7 +64,7 @@ function member(init: ConstructorParameters<typeof User>[0] = {}): User {
   return new User({
     id: 'u1',
     username: 'ana',
-    balance: new Balance(0, 10),
+    balance: new Balance(Money.of('0'), 10),
     members: [
       new Member({ id: 'a', contribution: 1.5, isActive: true }),
       new Member({ id: 'b', contribution: 0.5 }),
@@ -334,7 +335,7 @@ describe('starting a session', () => {
     expect(home.coverController.loopIdle).toHaveBeenCalledTimes(1);
     expect(mint.isStarting).toBe(false);
     expect(mint.ticking).toBe(false);
-    expect(user.balance).toEqual(new Balance(0, 10));
+    expect(user.balance).toEqual(new Balance(Money.of('0'), 10));
     expect(user.session).toBeUndefined();
     expect(reminders.scheduleMiningNotificaiton).not.toHaveBeenCalled();
     // The member can try again.
@@ -348,12 +349,12 @@ describe('starting a session', () => {
     const user = member();
     const mint = mintFor(user);
     await mint.startMint();
-    expect(user.balance).toEqual(new Balance(0, 10));
+    expect(user.balance).toEqual(new Balance(Money.of('0'), 10));
     expect(mint.nominal.value).toBe(10);
   });
 
   it('counts a balance that comes with the start as the own part', async () => {
-    start.execute.mockResolvedValue(started({}, new Balance(3, 14)));
+    start.execute.mockResolvedValue(started({}, new Balance(Money.of('3'), 14)));
     const mint = mintFor(member());
     await mint.startMint();
     tickOnce();

@@ -9,6 +9,11 @@ import { Rx } from '@/kit/Rx';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 
+// The chat list is fetched the first time its slot shows.
+const ChatsSlot = lazyPage(() =>
+  import('@/presentation/views/main/chat/chatListPages').then((m) => m.ChatRosterScreen),
+);
+
 // The Me page is off the launch path: fetched the first time its slot shows.
 const MeSlot = lazyPage(() =>
   import('@/presentation/views/me/MeView').then((m) => m.MeView.init()),
@@ -25,7 +30,7 @@ export class NavController extends Controller {
     // The tab pages arrive with their features; until then each names itself.
     this.pages = [
       <HomeScreen key="home" />,
-      <RoutePlaceholder key="chats" name="ChatRosterScreen" />,
+      <ChatsSlot key="chats" />,
       // The centre slot opens the pay menu and is never shown.
       <HomeScreen key="centre" />,
       <RoutePlaceholder key="wallet" name="WalletView" />,

@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { AxiosError } from 'axios';
 
 import { left, right } from '@/core/Either';
@@ -334,7 +335,7 @@ describe("the member's operations", () => {
     const c = makeController();
     c.user.value = member({
       members: [dave, new Member({ id: 'e1', name: 'Erin', kyc: false, contribution: 2 })],
-      balance: new Balance(10, 200),
+      balance: new Balance(Money.of('10'), 200),
       libra: {} as never,
     });
     return c;
@@ -425,11 +426,17 @@ describe("the member's operations", () => {
   it('convertBalance moves the exercise into the balances and redraws every watcher of the member', async () => {
     const c = withCases();
     const told = watch(c);
-    convert.execute.mockResolvedValue(right(new ConvertResponse(0, 120.5, 0)));
+    convert.execute.mockResolvedValue(
+      right(new ConvertResponse(Money.zero, Money.of('120.5'), Money.zero)),
+    );
     const answer = await c.convertBalance();
-    expect(answer).toEqual(new ConvertResponse(0, 120.5, 0));
+    expect(answer).toEqual(new ConvertResponse(Money.zero, Money.of('120.5'), Money.zero));
     const m = c.user.value;
-    expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([120.5, 0, undefined]);
+    expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([
+      Money.of('120.5'),
+      0,
+      undefined,
+    ]);
     expect(m.members.map((x) => x.contribution)).toEqual([0, 2]);
     expect(told.user).toBe(1);
     // One key per member action: a second exercise sends a new one.
@@ -445,7 +452,7 @@ describe("the member's operations", () => {
     const told = watch(c);
     convert.execute.mockResolvedValue(left(new ServerFailure()));
     // The exercise did happen; only its answer was lost.
-    answer(member({ balance: new Balance(210, 0), libra: undefined }));
+    answer(member({ balance: new Balance(Money.of('210'), 0), libra: undefined }));
     await expect(c.convertBalance()).resolves.toBeUndefined();
     expect(mockErrorAlert).toHaveBeenCalledWith(
       'Error',
@@ -454,7 +461,7 @@ describe("the member's operations", () => {
     await jest.runAllTimersAsync();
     expect(getUser.execute).toHaveBeenCalledTimes(1);
     expect(c.user.value.libra).toBeUndefined();
-    expect(c.user.value.balance).toEqual(new Balance(210, 0));
+    expect(c.user.value.balance).toEqual(new Balance(Money.of('210'), 0));
     expect(told.user).toBe(1);
   });
 
@@ -491,7 +498,7 @@ describe("the member's operations", () => {
         'the record',
         200,
         { data: { convertible: 1, realized: 2.5, nominal: 3 } },
-        new ConvertResponse(1, 2.5, 3),
+        new ConvertResponse(Money.of('1'), Money.of('2.5'), Money.of('3')),
       ],
       ['no "data"', 200, { message: 'SUCCESS' }, undefined],
       [
@@ -506,7 +513,7 @@ describe("the member's operations", () => {
       const c = withCases();
       await expect(c.convertRecord()).resolves.toEqual(expected);
       expect(asked).toEqual(['GET /libra/convert_record']);
-      expect(c.user.value.balance).toEqual(new Balance(10, 200));
+      expect(c.user.value.balance).toEqual(new Balance(Money.of('10'), 200));
     });
   });
 

@@ -256,7 +256,8 @@ export class UserController extends Controller {
     const answer = result.value;
     const member = this.user.value;
     member.balance ??= new Balance();
-    member.balance.locked = answer.nominal;
+    // The nominal balance is still a double wherever the member's data holds it.
+    member.balance.locked = answer.nominal.toNumber();
     member.balance.valid = answer.realized;
     for (const m of member.members) if (m.kyc === true) m.contribution = 0;
     member.libra = undefined;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // The member's operations against the local backend: what it answers reaches the member.
+import { Money } from '@/core/Money';
 import type { MemorySecureStore } from '@/platform/secureStore';
 
 import { startBackend, type TestBackend } from '../../../local-backend/test/client';
@@ -83,9 +84,17 @@ it('exercises the Libra: the balances follow the answer and the record repeats i
   const carol = users.user.value.members.find((m) => m.username === 'carol')!;
   expect(carol.contribution).toBeGreaterThan(0);
   const answer = await users.convertBalance();
-  expect(answer).toEqual({ convertible: 30.75, realized: 1281.25, nominal: 3369.5 });
+  expect(answer).toMatchObject({
+    convertible: Money.of('30.75'),
+    realized: Money.of('1281.25'),
+    nominal: Money.of('3369.5'),
+  });
   const me = users.user.value;
-  expect([me.balance?.valid, me.balance?.locked, me.libra]).toEqual([1281.25, 3369.5, undefined]);
+  expect([me.balance?.valid, me.balance?.locked, me.libra]).toEqual([
+    Money.of('1281.25'),
+    3369.5,
+    undefined,
+  ]);
   expect(carol.contribution).toBe(0);
   await expect(users.convertRecord()).resolves.toEqual(answer);
   // Nothing left to exercise: the member is told and keeps the balances.
@@ -94,5 +103,5 @@ it('exercises the Libra: the balances follow the answer and the record repeats i
     'Error',
     'Failed to exercise Libra. Please try again.',
   );
-  expect(me.balance?.valid).toBe(1281.25);
+  expect(me.balance?.valid).toEqual(Money.of('1281.25'));
 });

@@ -71,7 +71,7 @@ describe('MemberDetailController', () => {
     expect(c.loading.value).toBe(true);
     await c.getTransactions();
     expect(get).toHaveBeenCalledWith('/transaction/list/a4');
-    expect(c.transactions.value.map((t) => t.total)).toEqual([9.97]);
+    expect(c.transactions.value.map((t) => String(t.total))).toEqual(['9.97']);
     expect(c.loading.value).toBe(false);
   });
 

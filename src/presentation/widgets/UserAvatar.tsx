@@ -1,9 +1,12 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from './art/Images';
+import { CachedPicture } from './CachedPicture';
 
-/** A round profile picture over the placeholder, which shows while it loads, when it fails and when there is none. */
+/**
+ * A round profile picture over the placeholder, which shows while it loads, when it
+ * fails and when there is none.
+ */
 export function UserAvatar({
   profilePicture,
   radius,
@@ -13,10 +16,8 @@ export function UserAvatar({
   radius: number;
   testID?: string;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
   const size = radius * 2;
   const round = { width: size, height: size, borderRadius: radius };
-  const showPicture = !!profilePicture && failed !== profilePicture;
   return (
     <View style={[styles.frame, round]} testID={testID}>
       <Image
@@ -24,11 +25,10 @@ export function UserAvatar({
         style={round}
         testID={`${testID}-placeholder`}
       />
-      {showPicture ? (
-        <Image
-          source={{ uri: profilePicture, cache: 'force-cache' }}
+      {profilePicture ? (
+        <CachedPicture
+          uri={profilePicture}
           style={[StyleSheet.absoluteFill, round]}
-          onError={() => setFailed(profilePicture)}
           testID={`${testID}-picture`}
         />
       ) : null}

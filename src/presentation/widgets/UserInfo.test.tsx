@@ -78,8 +78,8 @@ describe('UserInfo', () => {
     await act(async () => {
       await controller.updateProfilePicture('new.jpg');
     });
-    expect(screen.getByTestId('user-avatar-picture').props.source).toMatchObject({
-      uri: 'https://pictures.example/new.jpg',
-    });
+    expect([screen.getByTestId('user-avatar-picture').props.source].flat()).toEqual([
+      expect.objectContaining({ uri: 'https://pictures.example/new.jpg' }),
+    ]);
   });
 });

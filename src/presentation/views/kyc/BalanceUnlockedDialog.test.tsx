@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Money } from '@/core/Money';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Dialogs } from '@/kit/Overlays';
 
@@ -21,7 +22,11 @@ async function advance(ms: number) {
 
 it('counts to the answer and only then offers its own close, which closes the dialog', async () => {
   const close = jest.spyOn(Dialogs, 'close').mockReturnValue(true);
-  await render(<BalanceUnlockedDialog response={new ConvertResponse(12.5, 100, 50)} />);
+  await render(
+    <BalanceUnlockedDialog
+      response={new ConvertResponse(Money.of('12.5'), Money.of('100'), Money.of('50'))}
+    />,
+  );
   const shown = () =>
     (['nominal', 'convertible', 'realized'] as const).map(
       (line) => screen.getByTestId(`balance-unlocked-${line}`).props.children as string,

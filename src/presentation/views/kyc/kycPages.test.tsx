@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KYCType } from '@/core/status/KYCType';
+import { Money } from '@/core/Money';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Libra } from '@/domain/entities/Libra';
 import { ReviewResult } from '@/domain/entities/ReviewResult';
@@ -164,7 +165,7 @@ describe('LibraView', () => {
 });
 
 describe('the KYC congratulation closes', () => {
-  const record = new ConvertResponse(12.5, 100, 50);
+  const record = new ConvertResponse(Money.of('12.5'), Money.of('100'), Money.of('50'));
 
   it.each([
     ['with a record: the unlocked balances follow', record, 1],

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Money } from '@/core/Money';
 import { afterNextFrame } from '@/kit/afterNextFrame';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
@@ -15,7 +16,11 @@ import { LibraSlider } from './LibraSlider';
 /** The member's own balances until the backend reports what the exercise would move. */
 function ownBalances(users: UserController): ConvertibleBalances {
   const balance = users.user.value.balance;
-  return { nominal: balance?.locked ?? 0, convertible: 0, realized: balance?.valid ?? 0 };
+  return {
+    nominal: Money.fromWire(balance?.locked ?? 0),
+    convertible: Money.zero,
+    realized: balance?.valid ?? Money.zero,
+  };
 }
 
 /** Exercising the Libra: the balances the backend reports and the slide that converts. */

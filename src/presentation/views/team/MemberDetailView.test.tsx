@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Network } from '@/core/network/Network';
@@ -73,7 +74,7 @@ describe('describeTransaction', () => {
   const me = new TransactionUser('me', 'Me');
   const bob = new TransactionUser('b1', 'Bob');
   const pay = (payer: TransactionUser, payee: TransactionUser) =>
-    new Transaction(new Date(), 0.03, 9.97, payee, payer);
+    new Transaction(new Date(), Money.of('0.03'), Money.of('9.97'), payee, payer);
 
   it.each([
     ['paid by the user', pay(me, bob), '- 10.00', ['You', 'Bob']],

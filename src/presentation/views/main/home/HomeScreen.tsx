@@ -36,6 +36,7 @@ import {
 import { NewsStatus } from '@/core/status/NewsStatus';
 import type { User } from '@/domain/entities/User';
 import { balanceFormat, roundHalfAwayFromZero } from '@/core/formats';
+import { Money } from '@/core/Money';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import type { Observable } from '@/kit/Rx';
@@ -198,7 +199,7 @@ function RealizedLine({ users }: { users: UserController }) {
     <View style={styles.row} testID="realized-line">
       {verified ? <KycBadge size={16} /> : null}
       <Text style={[styles.secondary, verified && styles.onPicture]}>
-        {`${tr('realized_balance')}: ${balanceFormat.format(user.balance?.valid ?? 0)}`}
+        {`${tr('realized_balance')}: ${balanceFormat.format(user.balance?.valid ?? Money.zero)}`}
       </Text>
     </View>
   );

@@ -28,7 +28,7 @@ export function describeTransaction(t: Transaction, userId: string | undefined) 
     },
     amount: payeeIsUser
       ? `+ ${numberFormat.format(t.total)}`
-      : `- ${numberFormat.format(t.total + t.fee)}`,
+      : `- ${numberFormat.format(t.total.plus(t.fee))}`,
     incoming: payeeIsUser,
   };
 }

@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { Balance } from '@/domain/entities/Balance';
 import { Member, type MemberInit } from '@/domain/entities/Member';
 import { User } from '@/domain/entities/User';
@@ -34,4 +35,4 @@ export function putUsers(user: User): FakeTeamUsers {
 }
 
 export const teamUser = (members: Member[], locked = 0) =>
-  new User({ id: 'me', username: 'me', balance: new Balance(0, locked), members });
+  new User({ id: 'me', username: 'me', balance: new Balance(Money.of('0'), locked), members });

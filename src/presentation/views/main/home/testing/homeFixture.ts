@@ -1,3 +1,4 @@
+import { Money } from '@/core/Money';
 import { right } from '@/core/Either';
 import { Network } from '@/core/network/Network';
 import { Storage } from '@/core/Storage';
@@ -49,7 +50,7 @@ export function homeMember(session?: Partial<Session>): User {
   return new User({
     id: 'u1',
     username: 'ana',
-    balance: new Balance(2.5, 10),
+    balance: new Balance(Money.of('2.5'), 10),
     members: [
       new Member({ id: 'a', contribution: 1, isActive: true }),
       new Member({ id: 'b', contribution: 0.5 }),
