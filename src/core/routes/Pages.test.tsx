@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { LazyPage } from '@/kit/lazyPage';
 import { Registry } from '@/kit/Registry';
 import { BalanceBindings } from '@/presentation/controllers/bindings/BalanceBindings';
+import { ChatUsersBinding } from '@/presentation/controllers/bindings/ChatUsersBinding';
 import { HomeBindings } from '@/presentation/controllers/bindings/HomeBindings';
 import { UserController } from '@/presentation/controllers/UserController';
 import {
@@ -15,6 +16,8 @@ import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
 import { EmailLoginView } from '@/presentation/views/email_login/EmailLoginView';
 import { ErrorView } from '@/presentation/views/main/error_view/ErrorView';
 import { DisplayNameView } from '@/presentation/views/me/DisplayNameView';
+import { ChatRosterScreen } from '@/presentation/views/main/chat/ChatRosterScreen';
+import { SearchScreen } from '@/presentation/views/main/chat/SearchScreen';
 import { HomeScreen } from '@/presentation/views/main/home/HomeScreen';
 import { NotificationView } from '@/presentation/views/notification/NotificationView';
 import { EmailSignUpView } from '@/presentation/views/register/EmailSignUpView';
@@ -40,7 +43,7 @@ describe('Pages.routes', () => {
     expect(Pages.routes).toHaveLength(27);
   });
 
-  const placeholders = ['/qrscanner', '/chats', '/chat_search'];
+  const placeholders = ['/qrscanner'];
 
   it.each<[string, ComponentType<never>]>([
     ['/error', ErrorView],
@@ -54,11 +57,15 @@ describe('Pages.routes', () => {
     ['/NewsView', NewsView],
     ['/balance', BalanceView],
     ['/notifications', NotificationView],
+    ['/chats', ChatRosterScreen],
+    ['/chat_search', SearchScreen],
     ['/ExcerciseView', libraActionPages.ExcerciseView],
     ['/ConvertSuccessView', libraActionPages.ConvertSuccessView],
     ['/FriendSearchView', libraActionPages.FriendSearchView],
     ['/SendLibraView', libraActionPages.SendLibraView],
     ['/LibraSentView', libraActionPages.LibraSentView],
+    ['/LibraView', libraActionPages.LibraView],
+    ['/KYCView', libraActionPages.KYCView],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
@@ -83,6 +90,8 @@ describe('Pages.routes', () => {
     expect(entry('/main').binding).toBeInstanceOf(HomeBindings);
     expect(entry('/landing').binding).toBeInstanceOf(LandingBindings);
     expect(entry('/balance').binding).toBeInstanceOf(BalanceBindings);
+    expect(entry('/chats').binding).toBeInstanceOf(ChatUsersBinding);
+    expect(entry('/chat_search').binding).toBeInstanceOf(ChatUsersBinding);
     const signIn = [
       '/register',
       '/referral',
@@ -95,6 +104,8 @@ describe('Pages.routes', () => {
       '/landing',
       '/main',
       ...signIn,
+      '/chats',
+      '/chat_search',
       '/balance',
     ]);
     expect(entry('/landing').transitionDuration).toBe(500);
