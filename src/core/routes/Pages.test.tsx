@@ -40,7 +40,7 @@ describe('Pages.routes', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main', '/home']);
     expect(entry('/home').page().type).toBe(HomeScreen);
-    expect(Pages.routes).toHaveLength(25);
+    expect(Pages.routes).toHaveLength(27);
   });
 
   const placeholders = ['/qrscanner'];
@@ -57,6 +57,8 @@ describe('Pages.routes', () => {
     ['/NewsView', NewsView],
     ['/balance', BalanceView],
     ['/notifications', NotificationView],
+    ['/chats', ChatRosterScreen],
+    ['/chat_search', SearchScreen],
     ['/ExcerciseView', libraActionPages.ExcerciseView],
     ['/ConvertSuccessView', libraActionPages.ConvertSuccessView],
     ['/FriendSearchView', libraActionPages.FriendSearchView],
@@ -64,6 +66,8 @@ describe('Pages.routes', () => {
     ['/LibraSentView', libraActionPages.LibraSentView],
     ['/chats', ChatRosterScreen],
     ['/chat_search', SearchScreen],
+    ['/LibraView', libraActionPages.LibraView],
+    ['/KYCView', libraActionPages.KYCView],
     ...placeholders.map((name): [string, ComponentType<never>] => [name, RoutePlaceholder]),
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
@@ -134,6 +138,8 @@ describe('Pages.routes', () => {
         '/FriendSearchView': 'cardSheet',
         '/SendLibraView': 'native',
         '/LibraSentView': 'native',
+        '/LibraView': 'native',
+        '/KYCView': 'native',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);

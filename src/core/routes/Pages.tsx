@@ -119,13 +119,13 @@ const libraSentPage = lazyPage(
   },
 );
 
-// The Libra page, the verification page and the KYC congratulation share one chunk.
+// The Libra page and the verification page join the Libra action pages' chunk.
 const libraPage = lazyPage(
-  () => import('@/presentation/views/kyc/libraPages').then((m) => m.LibraView),
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.LibraView),
   { props: () => ({ userController: Registry.find(UserController) }) },
 );
 const kycPage = lazyPage(
-  () => import('@/presentation/views/kyc/libraPages').then((m) => m.KYCView),
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.KYCView),
   { props: () => ({ userController: Registry.find(UserController) }) },
 );
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { KYCType } from '@/core/status/KYCType';
 import type { User } from '@/domain/entities/User';
@@ -54,6 +55,7 @@ export function KYCView({ userController }: { userController: UserController }) 
   );
   const user = useRx(userController.user);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [collapsed, setCollapsed] = useState(false);
   const cover = rejectedAtBuild ? KYCImages.kycFailedCover : KYCImages.kycCover;
   return (
@@ -80,7 +82,7 @@ export function KYCView({ userController }: { userController: UserController }) 
         <Text style={styles.estimate}>{tr('est_review_time')}</Text>
         <BaseButton
           testID="kyc-start"
-          width="100%"
+          width={width - 40}
           margin={0}
           onPressed={() => void startKYC(userController, controller)}
         >
@@ -110,10 +112,41 @@ function circleNumber(n: number) {
   );
 }
 
-function requirement(key: TranslationKey, mark: string) {
+const ICONS = {
+  person: (
+    <>
+      <Circle cx={12} cy={8} r={4} />
+      <Path d="M4 21 C5 15 19 15 20 21" />
+    </>
+  ),
+  card: (
+    <>
+      <Rect x={3} y={5} width={18} height={14} rx={2} />
+      <Circle cx={9} cy={11} r={2.2} />
+      <Path d="M14 10 H18 M14 14 H18 M6 16 H12" />
+    </>
+  ),
+  camera: (
+    <>
+      <Path d="M4 8 H7 L9 5 H15 L17 8 H20 V19 H4 Z" />
+      <Circle cx={12} cy={13} r={3.5} />
+    </>
+  ),
+} as const;
+
+function requirement(key: TranslationKey, icon: keyof typeof ICONS) {
   return (
     <View style={styles.requirement} key={key}>
-      <Text style={styles.requirementIcon}>{mark}</Text>
+      <Svg
+        width={18}
+        height={18}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={Palette.primary}
+        strokeWidth={2}
+      >
+        {ICONS[icon]}
+      </Svg>
       <Text style={styles.grey}>{tr(key)}</Text>
     </View>
   );
@@ -134,9 +167,9 @@ function process() {
         <View style={styles.stepText}>
           <Text style={styles.bold}>{tr('verify_id')}</Text>
           <Text style={styles.grey}>{tr('info_required')}</Text>
-          {requirement('full_name', '👤')}
-          {requirement('id_passport', '🪪')}
-          {requirement('selfie', '📷')}
+          {requirement('full_name', 'person')}
+          {requirement('id_passport', 'card')}
+          {requirement('selfie', 'camera')}
         </View>
       </View>
     </View>
@@ -184,7 +217,6 @@ const styles = StyleSheet.create({
   bold: { fontSize: 16, fontWeight: '700', color: Palette.bodyText },
   grey: { fontSize: 14, color: Palette.secondaryText },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  requirementIcon: { fontSize: 16, color: Palette.primary },
   rejectIntro: { fontSize: 16, paddingHorizontal: 20 },
   reason: { fontSize: 14, color: Palette.bodyText },
   bottom: { paddingHorizontal: 20, paddingTop: 10, gap: 10, backgroundColor: '#FFFFFF' },

@@ -9,6 +9,7 @@ import { User } from '@/domain/entities/User';
 import { Verification } from '@/domain/entities/Verification';
 import { Nav } from '@/kit/Nav';
 import { Dialogs } from '@/kit/Overlays';
+import { tr } from '@/lang/LocalizationService';
 import { Registry } from '@/kit/Registry';
 import { KYCController } from '@/presentation/controllers/KYCController';
 import type { UserController } from '@/presentation/controllers/UserController';
@@ -128,6 +129,15 @@ describe('LibraView', () => {
     expect(screen.getByText('The Libra was sent from Alice')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('exercise-libra-card'));
     expect(toNamed).toHaveBeenCalledWith('/ExcerciseView');
+  });
+
+  it('a tips icon opens its tips over the dark backdrop, not the card', async () => {
+    const show = jest.spyOn(DarkBackdrop, 'show').mockResolvedValue(undefined);
+    await open(new User({ id: 'me', kyc: true, libra: libra(DAY) }));
+    await fireEvent.press(screen.getByTestId('exercise-libra-card-tips'));
+    expect(toNamed).not.toHaveBeenCalled();
+    await render(show.mock.calls[0][0]);
+    expect(screen.getByTestId('libra-tips-text')).toHaveTextContent(tr('exercise_tips'));
   });
 
   it('a giver outside the team gets no sender row', async () => {

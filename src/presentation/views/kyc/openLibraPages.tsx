@@ -7,7 +7,7 @@ import { LibraBox } from '@/presentation/widgets/libra/LibraBox';
 
 // The Libra and verification pages and the KYC congratulation are one chunk, fetched
 // on first use; the home boxes, the inbox and the KYC check reach them from here.
-const libraPages = () => import('./libraPages');
+const libraPages = () => import('@/presentation/views/libra/libraActionPages');
 
 /** `KYCView.init`: the verification page, with its controller's factory registered. */
 export function openKYCView(): void {

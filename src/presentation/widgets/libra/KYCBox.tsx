@@ -11,7 +11,7 @@ import { KYCBoxImages } from '@/presentation/widgets/art/KYCBoxImages';
 import { Countdown } from '@/presentation/widgets/Countdown';
 import { KCard } from '@/presentation/widgets/KCard';
 
-import { boxStyles, LibraCountdownButton } from './LibraBox';
+import { BOX_HEIGHT, boxStyles, LibraCountdownButton } from './LibraBox';
 import { libraCountdownText } from './LibraCountdown';
 import { openKYCView } from '@/presentation/views/kyc/openLibraPages';
 
@@ -95,7 +95,7 @@ function BoxCard({
   children: React.ReactNode;
 }) {
   return (
-    <KCard image={background} testID="kyc-box">
+    <KCard width="100%" height={BOX_HEIGHT} image={background} testID="kyc-box">
       <View style={boxStyles.row}>
         <View style={boxStyles.column}>{children}</View>
         <View style={boxStyles.picture}>

@@ -11,6 +11,9 @@ import { Palette } from '@/presentation/widgets/Palette';
 import { libraCountdownText } from './LibraCountdown';
 import { TipsIcon } from './LibraTips';
 
+/** The home boxes are as high as the draw boxes beside them. */
+export const BOX_HEIGHT = 150;
+
 /**
  * The home tab's box of a verified member's Libra: its countdown on a button that opens
  * the Libra page. Once the Libra has expired (from the first frame when it already had)
@@ -20,7 +23,12 @@ export function LibraBox({ expiryMs }: { expiryMs: number }) {
   const [expired, setExpired] = useState(false);
   const icon = KYCBoxImages.libraBoxIcon;
   return (
-    <KCard image={KYCBoxImages.libraBoxBg2.source} testID="libra-box">
+    <KCard
+      width="100%"
+      height={BOX_HEIGHT}
+      image={KYCBoxImages.libraBoxBg2.source}
+      testID="libra-box"
+    >
       <View style={styles.row}>
         <View style={styles.column}>
           <View style={styles.titleRow}>
@@ -73,8 +81,8 @@ export function LibraCountdownButton({
 }
 
 export const boxStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  column: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', height: BOX_HEIGHT - 32 },
+  column: { flex: 1, height: '100%', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   picture: { height: 65, justifyContent: 'flex-end' },
