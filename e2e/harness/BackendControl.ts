@@ -131,6 +131,15 @@ export class BackendControl {
     await this.call('POST', '/test-control/faults', { name, drop: true, times: 1 } satisfies Fault);
   }
 
+  /** The next request of a keyword is carried out, then left without an answer. */
+  async hangAfter(name: string): Promise<void> {
+    await this.call('POST', '/test-control/faults', {
+      name,
+      hangAfter: true,
+      times: 1,
+    } satisfies Fault);
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/test-control/faults');
   }

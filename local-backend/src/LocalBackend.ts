@@ -299,6 +299,7 @@ export class LocalBackend implements App {
     let body: Record<string, unknown> = {};
     let bodyError: HttpError | undefined;
     let dropAfter = false;
+    let hangAfter = false;
     try {
       body = parseJsonBody(rawBody, req.headers['content-type']);
     } catch (error) {
@@ -318,6 +319,7 @@ export class LocalBackend implements App {
       const fault = this.takeFault(route.name);
       if (fault?.hang) return 'hang';
       if (fault?.drop) dropAfter = true;
+      else if (fault?.hangAfter) hangAfter = true;
       else if (fault) {
         return { status: fault.status ?? 500, body: fault.body ?? {}, headers: fault.headers };
       }
@@ -344,6 +346,12 @@ export class LocalBackend implements App {
       // client's resend must survive.
       await this.once(route, ctx);
       return 'drop';
+    }
+    if (hangAfter) {
+      // Carried out, then no answer while the connection stays up: the client's own
+      // time-out is all it learns.
+      await this.once(route, ctx);
+      return 'hang';
     }
     return this.once(route, ctx);
   }

@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import fs from 'node:fs';
 
 import { colourFor, solidPng } from './pictures';
@@ -129,7 +131,7 @@ export function applySeed(store: Store, seed: SeedFile, publicUrl: string): void
       passwordHash: s.passwordHash,
       passcodeHash: s.passcodeHash,
       providers: s.providers ?? [],
-      balance: { ...(s.balance ?? { valid: 0, locked: 0 }) },
+      balance: { valid: Money.fromWire(s.balance?.valid ?? 0), locked: s.balance?.locked ?? 0 },
       lastBoostAt: s.lastBoostAt ? t(s.lastBoostAt) : undefined,
       lastLibraDrawAt: s.lastLibraDrawAt ? t(s.lastLibraDrawAt) : undefined,
       muteList: (s.muteList ?? []).map((x) => ({ username: x.username, expiry: t(x.expiry) })),
@@ -211,7 +213,7 @@ export function applySeed(store: Store, seed: SeedFile, publicUrl: string): void
       ref: `ZT${String(100000000000 + i)}`,
       payer: idOf(x.payer),
       payee: idOf(x.payee),
-      ...splitPayment(x.amount),
+      ...splitPayment(Money.fromWire(x.amount)),
       createdAt: t(x.at),
     });
   }

@@ -1,3 +1,5 @@
+import { Money, payeeShareRate, transferFeeRate } from '@/core/Money';
+
 import type {
   ChatRecord,
   ConvertRecord,
@@ -17,18 +19,12 @@ export const HOUR_MS = 3_600_000;
 export const SESSION_MS = 24 * HOUR_MS;
 export const COOL_DOWN_MS = 12 * HOUR_MS;
 export const LIBRA_MS = 7 * 24 * HOUR_MS;
-/** The network fee of a payment (burnt) and the payee's share. */
-export const FEE_RATE = 0.003;
-export const PAYEE_SHARE = 0.997;
-
 /**
- * A payment's share and fee in whole units of 1e-8, so that they add up to the
- * amount exactly (two separately rounded products may miss it by one unit).
+ * A payment's fee (0.3 %, burnt) and the payee's share (99.7 %), each the exact product
+ * with the amount, so that they add up to it.
  */
-export function splitPayment(amount: number): { total: number; fee: number } {
-  const units = Math.round(amount * 1e8);
-  const feeUnits = Math.round(units * FEE_RATE);
-  return { total: (units - feeUnits) / 1e8, fee: feeUnits / 1e8 };
+export function splitPayment(amount: Money): { total: Money; fee: Money } {
+  return { total: amount.times(payeeShareRate), fee: amount.times(transferFeeRate) };
 }
 
 export interface EconomyConfig {
@@ -173,7 +169,7 @@ export class Store {
       status: 'landing',
       kyc: false,
       providers: [],
-      balance: { valid: 0, locked: 0 },
+      balance: { valid: Money.zero, locked: 0 },
       muteList: [],
       contributions: {},
       pings: {},

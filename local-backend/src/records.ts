@@ -1,6 +1,6 @@
-// The backend's own records, as held in memory. Times are milliseconds since the epoch.
-
 import type { Money } from '@/core/Money';
+
+// The backend's own records, as held in memory. Times are milliseconds since the epoch.
 
 export type MemberStatus = 'landing' | 'registered' | 'blocked';
 export type ProviderName = 'google' | 'facebook' | 'apple' | 'email';
@@ -58,7 +58,8 @@ export interface MemberRecord {
   passcodeHash?: string;
   /** Until when a verified reset code allows setting a new passcode. */
   passcodeResetUntil?: number;
-  balance: { valid: number; locked: number };
+  /** The realized balance is exact; the nominal one accrues at rates, to 8 decimals. */
+  balance: { valid: Money; locked: number };
   session?: SessionRecord;
   lastBoostAt?: number;
   lastLibraDrawAt?: number;
@@ -111,8 +112,8 @@ export interface TransactionRecord {
   ref: string;
   payer: string;
   payee: string;
-  total: number;
-  fee: number;
+  total: Money;
+  fee: Money;
   createdAt: number;
 }
 

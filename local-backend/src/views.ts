@@ -31,7 +31,7 @@ export function sessionView(s: SessionRecord): Record<string, unknown> {
 }
 
 export function balanceView(m: MemberRecord): Record<string, number> {
-  return { valid: m.balance.valid, locked: m.balance.locked };
+  return { valid: m.balance.valid.toNumber(), locked: m.balance.locked };
 }
 
 /** A team member as the owner's "members" list and "GET_MEMBER" show it. */
@@ -46,9 +46,9 @@ export function memberView(store: Store, m: MemberRecord, owner?: MemberRecord) 
     contribution: owner ? (owner.contributions[m.id] ?? 0) : 0,
     isActive: store.isActive(m),
     balance: {
-      total: money(m.balance.valid + m.balance.locked),
+      total: money(m.balance.valid.toNumber() + m.balance.locked),
       locked: m.balance.locked,
-      valid: m.balance.valid,
+      valid: m.balance.valid.toNumber(),
     },
     teamSize: store.team(m).length,
     type: owner?.invitedBy === m.username ? 'inviter' : 'referral',
@@ -79,7 +79,7 @@ export function meView(store: Store, m: MemberRecord): Record<string, unknown> {
     status: m.status,
     kyc: m.kyc,
     members: store.team(m).map((t) => memberView(store, t, m)),
-    balance: { ...balanceView(m), total: money(m.balance.valid + m.balance.locked) },
+    balance: { ...balanceView(m), total: money(m.balance.valid.toNumber() + m.balance.locked) },
     providers: m.providers.map((p) => ({ provider: p.provider, id: p.id, verified: p.verified })),
     notificationID: m.notificationID,
     isActive: store.isActive(m),
@@ -157,8 +157,8 @@ export function transactionView(store: Store, t: TransactionRecord): Record<stri
     _id: idObject(t.id),
     ref: t.ref,
     createdAt: iso(t.createdAt),
-    fee: t.fee,
-    total: t.total,
+    fee: t.fee.toNumber(),
+    total: t.total.toNumber(),
     payer: partyView(store, t.payer),
     payee: partyView(store, t.payee),
   };

@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import { HOUR_MS } from '../src/Store';
 import { startBackend, type TestBackend } from './client';
 import { signed } from './signed';
@@ -182,7 +184,7 @@ describe('Libra', () => {
     bob.kyc = true;
     alice.contributions[bob.id] = 0.2;
     alice.contributions[member('carol').id] = 0.1;
-    alice.balance = { locked: 1.23456789, valid: 0.00000001 };
+    alice.balance = { locked: 1.23456789, valid: Money.of('0.00000001') };
     const token = t.tokenOf('alice');
     const exact = { convertible: 0.3, realized: 0.30000001, nominal: 0.93456789 };
     expect((await t.call('CONVERTIBLE', { token })).body.data).toEqual({

@@ -7,7 +7,7 @@ beforeAll(async () => {
 afterAll(() => t.backend.stop());
 beforeEach(() => t.backend.reset());
 
-const valid = (username: string) => t.backend.store.byUsername(username)!.balance.valid;
+const valid = (username: string) => t.backend.store.byUsername(username)!.balance.valid.toNumber();
 const pay = (key?: string, payer = 'alice', to = 'bob') =>
   t.call('PAY', {
     token: t.tokenOf(payer),
@@ -91,5 +91,24 @@ describe('Idempotency-Key', () => {
     expect(resent.body).toMatchObject({ message: 'SUCCESS' });
     expect(valid('alice')).toBe(1240.5);
     expect(t.backend.store.transactions).toHaveLength(4);
+  });
+
+  it('carries a payment out and withholds its answer; the resend moves nothing', async () => {
+    await t.request('POST', '/test-control/faults', { body: { name: 'PAY', hangAfter: true } });
+    const first = pay('k-hang').then(
+      () => 'answered',
+      () => 'no answer',
+    );
+    const outcome = await Promise.race([
+      first,
+      new Promise((r) => setTimeout(() => r('still waiting'), 300)),
+    ]);
+    expect(outcome).toBe('still waiting');
+    expect(valid('alice')).toBe(1240.5);
+    const resent = await pay('k-hang');
+    expect(resent.body).toMatchObject({ message: 'SUCCESS' });
+    expect(valid('alice')).toBe(1240.5);
+    await t.request('POST', '/test-control/reset');
+    await first;
   });
 });

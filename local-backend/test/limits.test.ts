@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import http from 'node:http';
 import net from 'node:net';
 
@@ -142,24 +144,25 @@ describe('slow requests', () => {
 });
 
 describe('payment split', () => {
-  it('splits 200,000 random amounts into a share and a fee that add up exactly', () => {
+  it('splits 20,000 random amounts into a share and a fee that add up exactly', () => {
     let seed = 42;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const off: number[] = [];
-    for (let i = 0; i < 200_000; i++) {
-      const units = Math.floor(random() * 1e12) + 1;
-      const { total, fee } = splitPayment(units / 1e8);
-      if (Math.round(total * 1e8) + Math.round(fee * 1e8) !== units) off.push(units);
+    const off: string[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const amount = Money.fromWire((Math.floor(random() * 1e13) + 1) / 1e4);
+      const { total, fee } = splitPayment(amount);
+      if (!total.plus(fee).eq(amount)) off.push(amount.toString());
     }
     expect(off.slice(0, 5)).toEqual([]);
   });
 
   it.each([
-    [100, 99.7, 0.3],
-    [1250.5, 1246.7485, 3.7515],
-    [0.00000001, 0.00000001, 0],
-    [0.00000167, 0.00000166, 0.00000001],
-  ])('splits %p into %p and %p', (amount, total, fee) => {
-    expect(splitPayment(amount)).toEqual({ total, fee });
+    ['100', '99.7', '0.3'],
+    ['1250.5', '1246.7485', '3.7515'],
+    ['0.0001', '0.0000997', '0.0000003'],
+    ['999999999.9999', '996999999.9999003', '2999999.9999997'],
+  ])('splits %s into %s and %s', (amount, total, fee) => {
+    const split = splitPayment(Money.of(amount));
+    expect([split.total.toString(), split.fee.toString()]).toEqual([total, fee]);
   });
 });

@@ -146,9 +146,9 @@ describe('test control', () => {
     expect([carol.contribution, carol.isActive]).toEqual([2, false]);
     const stored = t.backend.store.byUsername('bob')!.balance;
     expect(bob.balance).toEqual({
-      total: stored.valid + stored.locked,
+      total: stored.valid.toNumber() + stored.locked,
       locked: stored.locked,
-      valid: stored.valid,
+      valid: stored.valid.toNumber(),
     });
     const stranger = await control('POST', '/members/alice/team', {
       members: [{ username: 'frank', contribution: 1 }],

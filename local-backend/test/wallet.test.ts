@@ -7,7 +7,11 @@ beforeAll(async () => {
 afterAll(() => t.backend.stop());
 beforeEach(() => t.backend.reset());
 
-const balance = (username: string) => t.backend.store.byUsername(username)!.balance;
+/** The realized balance as its exact digits, the nominal one as kept. */
+const balance = (username: string) => {
+  const b = t.backend.store.byUsername(username)!.balance;
+  return { valid: b.valid.toString(), locked: b.locked };
+};
 const pay = (username: string, body: Record<string, unknown>) =>
   t.call('PAY', { token: t.tokenOf(username), body: { passcode: '123456', ...body } });
 
@@ -18,8 +22,8 @@ describe('PAY', () => {
       message: 'SUCCESS',
       transaction: expect.stringMatching(/^ZT\d{12}$/),
     });
-    expect(balance('alice').valid).toBe(1150.5);
-    expect(balance('bob').valid).toBe(299.7);
+    expect(balance('alice').valid).toBe('1150.5');
+    expect(balance('bob').valid).toBe('299.7');
 
     for (const who of ['alice', 'bob']) {
       const list = await t.call('TRANSACTIONS', { token: t.tokenOf(who) });
@@ -47,7 +51,7 @@ describe('PAY', () => {
     [{ amount: 1, username: 'alice' }, 'CANNOT_PAY_SELF'],
   ])('refuses %j with 400 %s and moves nothing', async (body, word) => {
     expect(await pay('alice', body)).toEqual({ status: 400, body: { message: word } });
-    expect(balance('alice').valid).toBe(1250.5);
+    expect(balance('alice').valid).toBe('1250.5');
     expect(t.backend.store.transactions).toHaveLength(3);
   });
 
@@ -62,8 +66,9 @@ describe('PAY', () => {
     expect((await pay('alice', { amount: 1250.5, username: 'carol' })).body.message).toBe(
       'SUCCESS',
     );
-    expect(balance('alice').valid).toBe(0);
-    expect(balance('carol').valid).toBe(80 + 1246.7485);
+    expect(balance('alice').valid).toBe('0');
+    // 80 and the share of 1250.5, to its last digit.
+    expect(balance('carol').valid).toBe('1326.7485');
   });
 });
 

@@ -15,6 +15,8 @@ declare global {
      * action of paying, through the app's own use case, with the outcome shown.
      */
     pay?: (passcode: string, amount: number, username: string) => Promise<PaymentOutcome>;
+    /** Set by the harness before start: the request time-out in ms, shorter than 30 s. */
+    requestTimeoutMs?: number;
   }
 }
 
@@ -42,4 +44,7 @@ export async function payOnce(
 
 export function installPaymentTestHook(): void {
   testHooks().pay = payOnce;
+  // A payment whose answer never comes fails at this time-out, not after 30 s.
+  const timeoutMs = testHooks().requestTimeoutMs;
+  if (typeof timeoutMs === 'number' && timeoutMs > 0) Network.init({ timeoutMs });
 }

@@ -214,3 +214,10 @@ export const SendLibraViewKey = new Token<(member: Member) => void>('SendLibraVi
  * registered lazily, so it belongs to that page and closes with it.
  */
 export const ChatroomPageKey = new Token<(entry: RosterItem) => void>('ChatroomPage');
+
+/** The wallet tab's payment history, reloaded when a payment's outcome is unknown. */
+export interface WalletHistory {
+  getTransactions(): Promise<void>;
+}
+
+export const WalletControllerKey = new Token<WalletHistory>('WalletController');

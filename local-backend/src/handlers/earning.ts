@@ -130,7 +130,7 @@ function convertibleView(ctx: Context, app: App): Reply {
   const data = libraAmounts({
     convertible: convertible(app.store, member),
     nominal: exact(member.balance.locked),
-    realized: exact(member.balance.valid),
+    realized: member.balance.valid,
   });
   return ok({ message: 'SUCCESS', data });
 }
@@ -143,9 +143,9 @@ export function exerciseLibra(app: App, member: MemberRecord): Reply {
   app.store.settle(member);
   const amount = convertible(app.store, member);
   const nominal = exact(member.balance.locked).minus(amount);
-  const realized = exact(member.balance.valid).plus(amount);
+  const realized = member.balance.valid.plus(amount);
   member.balance.locked = nominal.toNumber();
-  member.balance.valid = realized.toNumber();
+  member.balance.valid = realized;
   for (const m of app.store.team(member)) if (m.kyc) member.contributions[m.id] = 0;
   libra.used = true;
   const record = {

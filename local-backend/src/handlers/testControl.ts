@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import { json, num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
 import type { LocalBackend } from '../LocalBackend';
 import { colourFor, solidPng, storePicture } from '../pictures';
@@ -17,6 +19,8 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Carry the request out, then close its connection without an answer. */
   drop?: boolean;
+  /** Carry the request out, then keep its connection open without an answer (as "hang"). */
+  hangAfter?: boolean;
   times: number;
 }
 
@@ -67,7 +71,7 @@ function addMember(ctx: Context, backend: LocalBackend): Reply {
     passwordHash: password ? hashSecret(password) : undefined,
     passcodeHash: passcode ? hashSecret(passcode) : undefined,
     providers: email ? [{ provider: 'email', id: email, verified: b.emailVerified !== false }] : [],
-    balance: { valid: balance?.valid ?? 0, locked: balance?.locked ?? 0 },
+    balance: { valid: Money.fromWire(balance?.valid ?? 0), locked: balance?.locked ?? 0 },
     number:
       typeof b.number === 'number'
         ? b.number
@@ -100,6 +104,7 @@ function addFault(ctx: Context, backend: LocalBackend): Reply {
     headers: textMap(b.headers),
     hang: b.hang === true,
     drop: b.drop === true,
+    hangAfter: b.hangAfter === true,
     times: typeof b.times === 'number' ? b.times : 1,
   };
   backend.faults.push(fault);

@@ -1,10 +1,12 @@
+import { Money } from '@/core/Money';
+
 import { num, ok, optionalText, refuse, text, type Context, type Reply } from '../http';
 import type { MemberRecord } from '../records';
 import { keywordRoute, type App, type Route } from '../Route';
 import { newRecordId, newToken, randomDigits, tokenDigest, verifySecret } from '../security';
 import { splitPayment } from '../Store';
 import { transactionView } from '../views';
-import { isRecordId, money } from '../wire';
+import { isRecordId } from '../wire';
 import { exerciseLibra } from './earning';
 import { registered } from './members';
 
@@ -13,17 +15,20 @@ const KYC_TOKEN_MS = 30 * 60_000;
 function pay(ctx: Context, app: App): Reply {
   const payer = registered(ctx);
   const passcode = text(ctx.body, 'passcode', 20);
-  const amount = num(ctx.body, 'amount');
+  // The amount's shortest decimal text is the amount the member typed.
+  const amount = Money.fromWire(num(ctx.body, 'amount'));
   const payee = app.store.byUsername(text(ctx.body, 'username', 100));
   if (payer.passcodeHash === undefined) return refuse(400, 'PASSCODE_NOT_SET');
   if (!verifySecret(passcode, payer.passcodeHash)) return refuse(400, 'INCORRECT_PASSCODE');
   if (!payee || payee.status !== 'registered') return refuse(400, 'USER_NOT_FOUND');
   if (payee.id === payer.id) return refuse(400, 'CANNOT_PAY_SELF');
-  if (!(amount > 0) || money(amount) !== amount) return refuse(400, 'INVALID_AMOUNT');
-  if (payer.balance.valid < amount) return refuse(400, 'INSUFFICIENT_BALANCE');
+  if (!amount.isPositive || !amount.round(8, 'down').eq(amount)) {
+    return refuse(400, 'INVALID_AMOUNT');
+  }
+  if (payer.balance.valid.lt(amount)) return refuse(400, 'INSUFFICIENT_BALANCE');
   const { total, fee } = splitPayment(amount);
-  payer.balance.valid = money(payer.balance.valid - amount);
-  payee.balance.valid = money(payee.balance.valid + total);
+  payer.balance.valid = payer.balance.valid.minus(amount);
+  payee.balance.valid = payee.balance.valid.plus(total);
   const record = {
     id: newRecordId(),
     ref: `ZT${randomDigits(12)}`,
@@ -34,7 +39,7 @@ function pay(ctx: Context, app: App): Reply {
     createdAt: app.store.now(),
   };
   app.store.transactions.push(record);
-  app.store.notify(payee, 'RECEIVE', payer, total);
+  app.store.notify(payee, 'RECEIVE', payer, total.toNumber());
   return ok({ message: 'SUCCESS', transaction: record.ref });
 }
 

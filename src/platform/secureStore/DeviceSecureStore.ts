@@ -107,6 +107,10 @@ export class DeviceSecureStore implements SecureStore {
     });
   }
 
+  async guardsPresence(key: string): Promise<boolean> {
+    return (await this.index()).find((e) => e.key === key)?.kind === 'protected';
+  }
+
   async has(key: string): Promise<boolean> {
     return (await this.index()).some((e) => e.key === key);
   }

@@ -12,6 +12,12 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   /** Reads an entry written with `requireAuthentication`; `reason` is shown in the system's prompt. */
   readProtected(key: string, reason: string): Promise<string | null>;
+  /**
+   * Whether the system itself checks the member before `readProtected` releases this
+   * entry (its prompt showing the reason). Absent or false: the entry opens like any
+   * other, so the caller asks for the member first.
+   */
+  guardsPresence?(key: string): Promise<boolean>;
   /** Whether an entry exists, from the store's key list: never prompts, never reads a value. */
   has(key: string): Promise<boolean>;
   /** Every entry that opens without the member's presence. */

@@ -1,5 +1,6 @@
 import { Linking, Share } from 'react-native';
 
+import { captureNativeView, shareNativeFile } from './DeviceFileShare';
 import type { ShareService } from './Share';
 
 export function createShare(): ShareService {
@@ -10,5 +11,7 @@ export function createShare(): ShareService {
     async openUrl(url) {
       await Linking.openURL(url);
     },
+    capture: captureNativeView,
+    shareFile: shareNativeFile,
   };
 }

@@ -1,4 +1,5 @@
 import type { ShareService } from './Share';
+import { captureElement, shareWebFile } from './WebCapture';
 
 /** The Web Share API where the browser has it, else the clipboard. */
 export function createShare(): ShareService {
@@ -20,5 +21,7 @@ export function createShare(): ShareService {
       globalThis.open?.(url, '_blank', 'noopener,noreferrer');
       return Promise.resolve();
     },
+    capture: captureElement,
+    shareFile: shareWebFile,
   };
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 // The earning session against the local backend, through the real use cases: a signed
 // start, a reload that catches up, and the end, with both clocks moved past it.
+import { Money } from '@/core/Money';
+
 import { UseCaseBindings } from '@/bindings/UseCaseBindings';
 import { Network } from '@/core/network/Network';
 import { Storage } from '@/core/Storage';
@@ -66,7 +68,7 @@ async function signedIn(): Promise<{ users: UserController; mint: MintController
     username: 'tess',
     name: 'Tess',
     status: 'registered',
-    balance: { valid: 0, locked: 5 },
+    balance: { valid: Money.zero, locked: 5 },
   });
   Network.addToken(backend.tokenOf(member.username!));
   await Storage.loadUser('tess');

@@ -60,7 +60,7 @@ it('the member page fetches the payments with that member and reads its balance 
   const bob = t.backend.store.byUsername('bob')!;
   expect(page.member.value.balance).toMatchObject({
     locked: bob.balance.locked,
-    valid: bob.balance.valid,
+    valid: bob.balance.valid.toNumber(),
   });
   const parties = page.transactions.value.map((x) => [x.payer.name, x.payee.name, x.total]);
   expect(parties).toHaveLength(2);

@@ -17,6 +17,28 @@ export interface BasePageProps {
   testID?: string;
 }
 
+/** The grey back arrow of a page's top bar. */
+export function BackArrowButton({
+  testID,
+  color = Palette.secondaryText,
+}: {
+  testID: string;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      onPress={() => Nav.back()}
+      style={styles.back}
+    >
+      <BackArrowIcon size={24} color={color} />
+    </Pressable>
+  );
+}
+
 /** A page with a flat transparent top bar (the back arrow when there is a page to go back to), the header above the body. */
 export function BasePage({ header, body, backgroundColor = '#FFFFFF', testID }: BasePageProps) {
   const insets = useSafeAreaInsets();
@@ -25,18 +47,7 @@ export function BasePage({ header, body, backgroundColor = '#FFFFFF', testID }: 
     <View style={[styles.page, { backgroundColor: cssColor(backgroundColor) }]} testID={testID}>
       <StatusBar style="dark" />
       <View style={[styles.bar, { height: 56 + insets.top, paddingTop: insets.top }]}>
-        {canGoBack ? (
-          <Pressable
-            testID="base-page-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => Nav.back()}
-            style={styles.back}
-          >
-            <BackArrowIcon size={24} color={Palette.secondaryText} />
-          </Pressable>
-        ) : null}
+        {canGoBack ? <BackArrowButton testID="base-page-back" /> : null}
       </View>
       <View style={styles.header}>{header}</View>
       <View style={styles.body}>{body}</View>

@@ -5,6 +5,7 @@ import {
   MintControllerKey,
   RosterControllerKey,
   TeamPagesKey,
+  TransferViewKey,
   WelcomeDialogKey,
 } from '@/core/NeighbourKeys';
 import type { Binding } from '@/kit/Nav';
@@ -19,6 +20,7 @@ import { RosterController } from '@/presentation/controllers/RosterController';
 import { registerChatroomOpeners } from '@/presentation/views/main/chat/openChatroom';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
 import { registerLibraViews } from '@/presentation/views/kyc/openLibraPages';
+import { openTransferView } from '@/presentation/views/transfer/openTransferPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
 
@@ -51,5 +53,7 @@ export class HomeBindings implements Binding {
     registerLibraViews();
     // The chat rooms, opened from the chat list, the home tab, the member page and searches.
     registerChatroomOpeners();
+    // The member page, the payee search's results and the scanner open a payment.
+    Registry.put(TransferViewKey, (payeeId) => void openTransferView(payeeId));
   }
 }

@@ -6,12 +6,9 @@ import { Nav } from '@/kit/Nav';
 import { BottomSheets } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';
 import { RoutePlaceholder } from '@/presentation/views/common/RoutePlaceholder';
+import { openTransferSearch } from '@/presentation/views/transfer/openTransferPages';
 
 import { PayArt, PayCodeArt, ScanArt } from './NavIcons';
-
-function TransferSearchView() {
-  return <RoutePlaceholder name="TransferSearchView" />;
-}
 
 function MyQRCodeView() {
   return <RoutePlaceholder name="MyQRCodeView" />;
@@ -31,7 +28,7 @@ function entries(): Entry[] {
       id: 'pay',
       art: <PayArt />,
       label: tr('pay'),
-      open: () => void Nav.to(TransferSearchView, { transition: 'cardSheet' }),
+      open: () => void openTransferSearch(),
     },
     {
       id: 'paycode',

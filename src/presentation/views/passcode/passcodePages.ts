@@ -2,3 +2,4 @@
 // (the entry pad, the controller), which then load with the first bundle.
 export { CheckPasscodeView } from './CheckPasscodeView';
 export { SetupPasscodeView } from './SetupPasscodeView';
+export { PasscodeDialog } from './PasscodeDialog';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/core/settings';
 import { Nav } from '@/kit/Nav';
 import { tr } from '@/lang/LocalizationService';
-import { BackArrowIcon } from '@/presentation/widgets/art/BackArrowIcon';
+import { BackArrowButton } from '@/presentation/widgets/BasePage';
 import { WebPage } from '@/presentation/widgets/WebPage';
 
 /** The transparent top bar of a draw page: a white back arrow only. */
@@ -12,16 +12,7 @@ export function DrawTopBar({ testID }: { testID: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => Nav.back()}
-        style={styles.back}
-      >
-        <BackArrowIcon size={24} color="#FFFFFF" />
-      </Pressable>
+      <BackArrowButton testID={testID} color="#FFFFFF" />
     </View>
   );
 }
@@ -44,6 +35,5 @@ export function TermsButton({ color, testID }: { color: string; testID: string }
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 2 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   terms: { fontSize: 14, textDecorationLine: 'underline', padding: 12 },
 });
