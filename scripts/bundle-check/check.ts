@@ -31,13 +31,16 @@ function main(): number {
   const webLoopback: Forbidden = {
     pattern: loopback,
     why: 'a loopback address',
-    // The XMPP client's URL parser also unwraps a bracketed IPv6 loopback host.
+    // The XMPP client's URL parser also unwraps a bracketed IPv6 loopback host; the
+    // capture library refuses a loopback proxy by comparing the host name.
     allowed: [
       "||'http://localhost'",
       "'file://localhost/'",
       'http://localhost:8081/',
       'secure origin (localhost/https)',
       '"[::1]"===',
+      '"localhost"===',
+      '"127.0.0.1"===',
     ],
   };
   // Bytecode packs its strings end to end, so the same texts show without quotes and
