@@ -38,6 +38,16 @@ export interface EarningState {
   lastLibraDrawOffsetMs?: number | null;
 }
 
+/** A review as the verification service reports it. */
+export type KycReview =
+  | { status: 'pending' }
+  | {
+      status: 'completed';
+      reviewAnswer: 'GREEN' | 'RED';
+      reviewRejectType?: 'RETRY' | 'FINAL';
+      rejectLabels?: string[];
+    };
+
 /** The local backend's test control API, as browser tests drive it. */
 export class BackendControl {
   constructor(readonly url: string) {}
@@ -206,5 +216,25 @@ export class BackendControl {
   /** Push notifications the backend would have sent. */
   async pushes(): Promise<PushRecord[]> {
     return (await this.call<{ pushes: PushRecord[] }>('GET', '/test-control/pushes')).pushes;
+  }
+
+  /**
+   * Gives a member a Libra expiring `expiryOffsetMs` from the backend clock (negative:
+   * already expired), given by `givenBy`; null takes it away.
+   */
+  giveLibra(
+    username: string,
+    libra: { expiryOffsetMs: number; givenBy?: string } | null,
+  ): Promise<Record<string, unknown>> {
+    return this.call(
+      'POST',
+      `/test-control/members/${encodeURIComponent(username)}/libra`,
+      libra ?? { expiryOffsetMs: null },
+    );
+  }
+
+  /** The verification service's report of a review, for the token "KYC_TOKEN" handed out. */
+  async postReview(token: string, review: KycReview): Promise<void> {
+    await this.call('POST', '/kyc/local-review', { token, ...review });
   }
 }

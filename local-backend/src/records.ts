@@ -131,11 +131,12 @@ export interface ChatRecord {
   reported?: boolean;
 }
 
+/** An exercise of the Libra: the amount converted and the balances after it, exact. */
 export interface ConvertRecord {
   memberId: string;
-  convertible: number;
-  realized: number;
-  nominal: number;
+  convertible: Money;
+  realized: Money;
+  nominal: Money;
   at: number;
 }
 

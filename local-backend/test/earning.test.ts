@@ -1,3 +1,5 @@
+import { Money } from '@/core/Money';
+
 import { HOUR_MS } from '../src/Store';
 import { startBackend, type TestBackend } from './client';
 import { signed } from './signed';
@@ -176,6 +178,26 @@ describe('Libra', () => {
     expect((await t.call('CONVERT_BALANCE', { token })).body).toEqual({ message: 'NO_LIBRA' });
   });
 
+  it('answers the exact decimals of an exercise over several contributions', async () => {
+    const alice = member('alice');
+    const bob = member('bob');
+    bob.kyc = true;
+    alice.contributions[bob.id] = 0.2;
+    alice.contributions[member('carol').id] = 0.1;
+    alice.balance = { locked: 1.23456789, valid: Money.of('0.00000001') };
+    const token = t.tokenOf('alice');
+    const exact = { convertible: 0.3, realized: 0.30000001, nominal: 0.93456789 };
+    expect((await t.call('CONVERTIBLE', { token })).body.data).toEqual({
+      convertible: 0.3,
+      nominal: 1.23456789,
+      realized: 0.00000001,
+    });
+    expect((await t.call('CONVERT_BALANCE', { token })).body.data).toEqual(exact);
+    expect((await t.call('CONVERT_RECORD', { token })).body.data).toEqual(exact);
+    const me = await t.call('ME', { token });
+    expect(me.body.balance).toMatchObject({ valid: 0.30000001, locked: 0.93456789 });
+  });
+
   it('is not exercised without KYC', async () => {
     t.backend.store.byUsername('bob')!.libra = {
       id: 'a'.repeat(24),
@@ -240,5 +262,15 @@ describe('identity verification', () => {
       body: { token: 'kyc.x', status: 'pending' },
     });
     expect(bad.status).toBe(401);
+  });
+
+  it('refuses a review token after its half hour', async () => {
+    const res = await t.call('KYC_TOKEN', { token: t.tokenOf('bob') });
+    const kycToken = (res.body.data as { token: string }).token;
+    await t.request('POST', '/test-control/clock', { body: { advanceMs: 31 * 60_000 } });
+    const late = await t.request('POST', '/kyc/local-review', {
+      body: { token: kycToken, status: 'pending' },
+    });
+    expect(late.status).toBe(401);
   });
 });

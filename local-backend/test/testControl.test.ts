@@ -201,4 +201,37 @@ describe('test control of the home tab', () => {
     const me = await t.call('ME', { token: added.body.token as string });
     expect(me.body.number).toBe(1234);
   });
+
+  it('gives a member a Libra with an expiry offset, past ones too, and a giver; null takes it', async () => {
+    const token = t.tokenOf('bob');
+    const { body: now } = await control('POST', '/clock', { advanceMs: 0 });
+    const given = await control('POST', '/members/bob/libra', {
+      expiryOffsetMs: -60_000,
+      givenBy: 'alice',
+    });
+    expect(given.status).toBe(200);
+    const me = (await t.call('ME', { token })).body as {
+      libra: { expiry: string; transferredBy: unknown };
+    };
+    const late = (now.now as number) - 60_000 - Date.parse(me.libra.expiry);
+    expect(Math.abs(late)).toBeLessThan(1000);
+    const store = t.backend.store;
+    expect(store.byUsername('bob')?.libra?.transferredBy).toBe(store.byUsername('alice')?.id);
+    expect(me.libra.transferredBy).not.toBeNull();
+    // An expired Libra is still held, and can be neither given nor exercised.
+    expect((await t.call('SNED_LIBRA', { token, body: { username: 'alice' } })).body).toEqual({
+      message: 'NO_LIBRA',
+    });
+    await control('POST', '/members/bob/libra', { expiryOffsetMs: 7 * 86_400_000 });
+    const own = (await t.call('ME', { token })).body as { libra: { transferredBy: unknown } };
+    expect(own.libra.transferredBy).toBeNull();
+    await control('POST', '/members/bob/libra', { expiryOffsetMs: null });
+    expect((await t.call('ME', { token })).body.libra).toBeUndefined();
+    expect((await control('POST', '/members/bob/libra', { expiryOffsetMs: 'soon' })).status).toBe(
+      400,
+    );
+    expect((await control('POST', '/members/nobody/libra', { expiryOffsetMs: 1 })).status).toBe(
+      404,
+    );
+  });
 });

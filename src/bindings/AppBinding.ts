@@ -1,6 +1,7 @@
 import { EmailLoginControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import { settings } from '@/core/settings';
+import { configureIdentityVerification } from '@/platform/identityVerification/config';
 import { configureSocialSignIn } from '@/platform/socialSignIn';
 import { AuthController } from '@/presentation/controllers/AuthController';
 import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
@@ -45,5 +46,6 @@ export class AppBinding {
       clientIds: settings.socialSignIn ?? {},
       chooser: chooseLocalAccount,
     });
+    configureIdentityVerification({ backendUrl: settings.restBaseUrl });
   }
 }

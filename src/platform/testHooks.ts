@@ -21,6 +21,10 @@ export interface KycAnswers {
   statuses?: string[];
   /** Written by the double: the access tokens it was launched with. */
   launches?: string[];
+  /** Written by the double: the locale of each launch. */
+  locales?: string[];
+  /** Written by the double: the debug flag of each launch. */
+  debug?: boolean[];
 }
 
 export interface PushHooks {

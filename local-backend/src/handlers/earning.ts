@@ -6,7 +6,7 @@ import { keywordRoute, type App, type Route } from '../Route';
 import { newRecordId } from '../security';
 import { COOL_DOWN_MS, LIBRA_MS } from '../Store';
 import { balanceView, libraView, sessionView } from '../views';
-import { iso, money } from '../wire';
+import { iso } from '../wire';
 import { requireSigned } from './accounts';
 import { registered } from './members';
 
@@ -104,24 +104,35 @@ function sendLibra(ctx: Context, app: App): Reply {
   return ok({ message: 'SENT' });
 }
 
-/** What exercising the Libra would unlock: the verified members' contributions. */
-function convertible(store: App['store'], member: MemberRecord): number {
-  let sum = 0;
-  for (const m of store.team(member)) if (m.kyc) sum += member.contributions[m.id] ?? 0;
-  return money(Math.min(sum, member.balance.locked));
+/** A stored amount as the exact decimal it was written as. */
+const exact = (amount: number | undefined): Money => Money.fromWire(amount ?? 0);
+
+/** What exercising the Libra would unlock: the verified members' contributions, exactly. */
+function convertible(store: App['store'], member: MemberRecord): Money {
+  let sum = Money.zero;
+  for (const m of store.team(member)) if (m.kyc) sum = sum.plus(exact(member.contributions[m.id]));
+  const locked = exact(member.balance.locked);
+  return sum.lt(locked) ? sum : locked;
+}
+
+/** The Libra's three amounts as JSON numbers. */
+function libraAmounts(a: { convertible: Money; nominal: Money; realized: Money }) {
+  return {
+    convertible: a.convertible.toNumber(),
+    nominal: a.nominal.toNumber(),
+    realized: a.realized.toNumber(),
+  };
 }
 
 function convertibleView(ctx: Context, app: App): Reply {
   const member = ctx.member!;
   app.store.settle(member);
-  return ok({
-    message: 'SUCCESS',
-    data: {
-      convertible: convertible(app.store, member),
-      nominal: member.balance.locked,
-      realized: member.balance.valid.toNumber(),
-    },
+  const data = libraAmounts({
+    convertible: convertible(app.store, member),
+    nominal: exact(member.balance.locked),
+    realized: member.balance.valid,
   });
+  return ok({ message: 'SUCCESS', data });
 }
 
 /** Turns the convertible part into realized balance and uses up the Libra. */
@@ -131,20 +142,21 @@ export function exerciseLibra(app: App, member: MemberRecord): Reply {
   if (!member.kyc) return refuse(400, 'KYC_REQUIRED');
   app.store.settle(member);
   const amount = convertible(app.store, member);
-  member.balance.locked = money(member.balance.locked - amount);
-  member.balance.valid = member.balance.valid.plus(Money.fromWire(amount));
+  const nominal = exact(member.balance.locked).minus(amount);
+  const realized = member.balance.valid.plus(amount);
+  member.balance.locked = nominal.toNumber();
+  member.balance.valid = realized;
   for (const m of app.store.team(member)) if (m.kyc) member.contributions[m.id] = 0;
   libra.used = true;
   const record = {
     memberId: member.id,
     convertible: amount,
-    realized: member.balance.valid.toNumber(),
-    nominal: member.balance.locked,
+    realized,
+    nominal,
     at: app.store.now(),
   };
   app.store.convertRecords.push(record);
-  const { convertible: c, realized, nominal } = record;
-  return ok({ message: 'SUCCESS', data: { convertible: c, realized, nominal } });
+  return ok({ message: 'SUCCESS', data: libraAmounts(record) });
 }
 
 function convertRecord(ctx: Context, app: App): Reply {
@@ -152,10 +164,7 @@ function convertRecord(ctx: Context, app: App): Reply {
   const mine = app.store.convertRecords.filter((r) => r.memberId === id);
   const last = mine[mine.length - 1];
   if (!last) return refuse(404, 'NO_RECORD');
-  return ok({
-    message: 'SUCCESS',
-    data: { convertible: last.convertible, realized: last.realized, nominal: last.nominal },
-  });
+  return ok({ message: 'SUCCESS', data: libraAmounts(last) });
 }
 
 export function earningRoutes(): Route[] {

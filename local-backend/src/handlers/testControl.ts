@@ -267,6 +267,30 @@ function addInbox(ctx: Context, backend: LocalBackend): Reply {
   return ok({});
 }
 
+/**
+ * Gives a member a Libra expiring `expiryOffsetMs` from the backend clock (negative: one
+ * that has already expired), given by the member named `givenBy` if any; null takes it away.
+ */
+function setLibra(ctx: Context, backend: LocalBackend): Reply {
+  const store = backend.store;
+  const member = memberNamed(backend, ctx.params[0]);
+  const offset = ctx.body.expiryOffsetMs;
+  if (offset === null) {
+    member.libra = undefined;
+    return ok(meView(store, member));
+  }
+  if (typeof offset !== 'number' || !Number.isFinite(offset)) return refuse(400, 'INVALID_REQUEST');
+  const givenBy = optionalText(ctx.body, 'givenBy');
+  const giver = givenBy === undefined ? undefined : memberNamed(backend, givenBy);
+  member.libra = {
+    id: newRecordId(),
+    expiry: store.now() + offset,
+    transferredBy: giver?.id,
+    used: false,
+  };
+  return ok(meView(store, member));
+}
+
 export function testControlRoutes(backend: LocalBackend): Route[] {
   const route = (
     method: Route['method'],
@@ -309,5 +333,6 @@ export function testControlRoutes(backend: LocalBackend): Route[] {
     route('POST', '/luck', setLuck),
     route('POST', '/chats', addChat),
     route('POST', '/news', addNews),
+    route('POST', '/members/:username/libra', setLibra),
   ];
 }

@@ -26,6 +26,7 @@ import { RegisterView } from '@/presentation/views/register/RegisterView';
 import { NewsView } from '@/presentation/views/main/news/NewsView';
 import { RequestAdTrackingView } from '@/presentation/views/request_ad_tracking/RequestAdTrackingView';
 import { QRScanner } from '@/presentation/views/transfer/QRScanner';
+import * as libraActionPages from '@/presentation/views/libra/libraActionPages';
 
 import { Pages } from './Pages';
 
@@ -39,7 +40,7 @@ describe('Pages.routes', () => {
     const eager = Pages.routes.filter((r) => !isLazy(r.page)).map((r) => r.name);
     expect(eager).toEqual(['/landing', '/splash', '/main', '/home']);
     expect(entry('/home').page().type).toBe(HomeScreen);
-    expect(Pages.routes).toHaveLength(25);
+    expect(Pages.routes).toHaveLength(27);
   });
 
   it.each<[string, ComponentType<never>]>([
@@ -57,6 +58,13 @@ describe('Pages.routes', () => {
     ['/qrscanner', QRScanner],
     ['/chats', ChatRosterScreen],
     ['/chat_search', SearchScreen],
+    ['/ExcerciseView', libraActionPages.ExcerciseView],
+    ['/ConvertSuccessView', libraActionPages.ConvertSuccessView],
+    ['/FriendSearchView', libraActionPages.FriendSearchView],
+    ['/SendLibraView', libraActionPages.SendLibraView],
+    ['/LibraSentView', libraActionPages.LibraSentView],
+    ['/LibraView', libraActionPages.LibraView],
+    ['/KYCView', libraActionPages.KYCView],
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
     expect(isLazy(page) && (await page.load())).toBe(component);
@@ -121,6 +129,8 @@ describe('Pages.routes', () => {
         '/FriendSearchView': 'cardSheet',
         '/SendLibraView': 'native',
         '/LibraSentView': 'native',
+        '/LibraView': 'native',
+        '/KYCView': 'native',
       },
     );
     expect(entry('/request_ad_tracking').fullscreenDialog).toBe(true);

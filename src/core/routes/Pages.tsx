@@ -114,6 +114,16 @@ const libraSentPage = lazyPage(
   },
 );
 
+// The Libra page and the verification page join the Libra action pages' chunk.
+const libraPage = lazyPage(
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.LibraView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
+const kycPage = lazyPage(
+  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.KYCView),
+  { props: () => ({ userController: Registry.find(UserController) }) },
+);
+
 const requestAdTrackingPage = lazyPage(() =>
   import('@/presentation/views/request_ad_tracking/RequestAdTrackingView').then(
     (m) => m.RequestAdTrackingView,
@@ -186,5 +196,7 @@ export class Pages {
     { name: '/FriendSearchView', page: friendSearchPage, transition: 'cardSheet' },
     { name: '/SendLibraView', page: sendLibraPage },
     { name: '/LibraSentView', page: libraSentPage, backBlocked: true },
+    { name: '/LibraView', page: libraPage },
+    { name: '/KYCView', page: kycPage },
   ];
 }

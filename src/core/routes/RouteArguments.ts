@@ -42,6 +42,10 @@ declare module '@/kit/Nav' {
     '/SendLibraView': { member: Member };
     /** Replaces the gift page once the Libra went to member. */
     '/LibraSentView': { member: Member };
+    /** The Libra page: its countdown and what the member can do with the Libra. */
+    '/LibraView': undefined;
+    /** Identity verification: the steps, or the reasons of a refusal. */
+    '/KYCView': undefined;
   }
 }
 

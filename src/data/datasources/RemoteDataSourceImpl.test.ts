@@ -523,7 +523,7 @@ const cases: Case[] = [
     call: () => rest.convertBalance(),
     replies: [ok({ data: { convertible: 1, realized: 2.5, nominal: 3 } })],
     request: { method: 'POST', path: '/v2/libra/convert', body: '' },
-    outcome: { value: new ConvertResponse(1, 2.5, 3) },
+    outcome: { value: new ConvertResponse(Money.of('1'), Money.of('2.5'), Money.of('3')) },
   },
   {
     name: 'convertBalance error',

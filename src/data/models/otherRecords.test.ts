@@ -188,7 +188,7 @@ it('a search hit keeps a text id, decodes an object id and needs one', () => {
 
 it('a Libra exercise needs all three balances', () => {
   expect(ConvertResponse.fromJson({ convertible: 1, realized: 2, nominal: 3 })).toEqual(
-    new ConvertResponse(1, 2, 3),
+    new ConvertResponse(Money.of('1'), Money.of('2'), Money.of('3')),
   );
   expect(() => ConvertResponse.fromJson({ convertible: 1, realized: 2 })).toThrow(DecodeError);
 });

@@ -1,19 +1,24 @@
+import type { Money } from '@/core/Money';
+
 import { JsonReader } from './JsonReader';
 
-/** Balances after exercising the Libra. */
+/** Balances after exercising the Libra, exact. */
 export class ConvertResponse {
   constructor(
-    public convertible: number,
-    public realized: number,
-    public nominal: number,
+    /** The amount converted. */
+    public convertible: Money,
+    /** The realized balance after it. */
+    public realized: Money,
+    /** The nominal balance after it. */
+    public nominal: Money,
   ) {}
 
   static fromJson(json: unknown): ConvertResponse {
     const r = JsonReader.of(json, 'ConvertResponse');
     return new ConvertResponse(
-      r.requiredDouble('convertible'),
-      r.requiredDouble('realized'),
-      r.requiredDouble('nominal'),
+      r.requiredMoney('convertible'),
+      r.requiredMoney('realized'),
+      r.requiredMoney('nominal'),
     );
   }
 }

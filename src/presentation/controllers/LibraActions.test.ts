@@ -1,5 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { Money } from '@/core/Money';
 import { Network } from '@/core/network/Network';
 import { Storage } from '@/core/Storage';
 import { Member } from '@/domain/entities/Member';
@@ -148,7 +149,11 @@ describe('getBalances', () => {
           data: { convertible: 30.75, nominal: 3400.25, realized: 1250.5 },
         },
       },
-      { convertible: 30.75, nominal: 3400.25, realized: 1250.5 },
+      {
+        convertible: Money.of('30.75'),
+        nominal: Money.of('3400.25'),
+        realized: Money.of('1250.5'),
+      },
     ],
     ['no "data"', { status: 200, body: { message: 'SUCCESS' } }, undefined],
     [

@@ -1,8 +1,8 @@
 import { Alert } from '@/core/Alert';
 import { logError } from '@/core/logError';
+import type { Money } from '@/core/Money';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
-import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { JsonReader } from '@/domain/entities/JsonReader';
 import type { Member } from '@/domain/entities/Member';
 import { Nav } from '@/kit/Nav';
@@ -55,9 +55,9 @@ export async function giveLibra(
 
 /** What exercising the Libra would move, as the backend reports it. */
 export interface ConvertibleBalances {
-  convertible: ConvertResponse['convertible'];
-  nominal: ConvertResponse['nominal'];
-  realized: ConvertResponse['realized'];
+  convertible: Money;
+  nominal: Money;
+  realized: Money;
 }
 
 /** The balances of the exercise page ("CONVERTIBLE"); none on any failure. */
@@ -68,9 +68,9 @@ export async function getBalances(): Promise<ConvertibleBalances | undefined> {
     const res = await Network.get<{ data?: unknown }>(apiEndpoints.CONVERTIBLE);
     const r = JsonReader.of(res.data?.data, 'CONVERTIBLE');
     return {
-      convertible: r.requiredDouble('convertible'),
-      nominal: r.requiredDouble('nominal'),
-      realized: r.requiredDouble('realized'),
+      convertible: r.requiredMoney('convertible'),
+      nominal: r.requiredMoney('nominal'),
+      realized: r.requiredMoney('realized'),
     };
   } catch (e) {
     logError('getBalances', e);

@@ -426,9 +426,11 @@ describe("the member's operations", () => {
   it('convertBalance moves the exercise into the balances and redraws every watcher of the member', async () => {
     const c = withCases();
     const told = watch(c);
-    convert.execute.mockResolvedValue(right(new ConvertResponse(0, 120.5, 0)));
+    convert.execute.mockResolvedValue(
+      right(new ConvertResponse(Money.zero, Money.of('120.5'), Money.zero)),
+    );
     const answer = await c.convertBalance();
-    expect(answer).toEqual(new ConvertResponse(0, 120.5, 0));
+    expect(answer).toEqual(new ConvertResponse(Money.zero, Money.of('120.5'), Money.zero));
     const m = c.user.value;
     expect([m.balance?.valid, m.balance?.locked, m.libra]).toEqual([
       Money.of('120.5'),
@@ -496,7 +498,7 @@ describe("the member's operations", () => {
         'the record',
         200,
         { data: { convertible: 1, realized: 2.5, nominal: 3 } },
-        new ConvertResponse(1, 2.5, 3),
+        new ConvertResponse(Money.of('1'), Money.of('2.5'), Money.of('3')),
       ],
       ['no "data"', 200, { message: 'SUCCESS' }, undefined],
       [

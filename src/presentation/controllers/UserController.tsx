@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/core/logError';
-import { Money } from '@/core/Money';
 import { Alert } from '@/core/Alert';
 import { fileAsBase64 } from '@/core/base64';
 import {
@@ -257,8 +256,9 @@ export class UserController extends Controller {
     const answer = result.value;
     const member = this.user.value;
     member.balance ??= new Balance();
-    member.balance.locked = answer.nominal;
-    member.balance.valid = Money.fromWire(answer.realized);
+    // The nominal balance is still a double wherever the member's data holds it.
+    member.balance.locked = answer.nominal.toNumber();
+    member.balance.valid = answer.realized;
     for (const m of member.members) if (m.kyc === true) m.contribution = 0;
     member.libra = undefined;
     this.user.refresh();

@@ -85,9 +85,9 @@ it('exercises the Libra: the balances follow the answer and the record repeats i
   expect(carol.contribution).toBeGreaterThan(0);
   const answer = await users.convertBalance();
   expect(answer).toMatchObject({
-    convertible: 30.75,
-    realized: 1281.25,
-    nominal: 3369.5,
+    convertible: Money.of('30.75'),
+    realized: Money.of('1281.25'),
+    nominal: Money.of('3369.5'),
   });
   const me = users.user.value;
   expect([me.balance?.valid, me.balance?.locked, me.libra]).toEqual([

@@ -19,6 +19,7 @@ import { NavController } from '@/presentation/controllers/NavController';
 import { RosterController } from '@/presentation/controllers/RosterController';
 import { registerChatroomOpeners } from '@/presentation/views/main/chat/openChatroom';
 import { openMemberDetail, openTeamList } from '@/presentation/views/team/openTeamPages';
+import { registerLibraViews } from '@/presentation/views/kyc/openLibraPages';
 import { openTransferView } from '@/presentation/views/transfer/openTransferPages';
 import { InvitingBox } from '@/presentation/widgets/invitation/InvitingBox';
 import { WelcomeDialog } from '@/presentation/widgets/invitation/WelcomeDialog';
@@ -48,6 +49,8 @@ export class HomeBindings implements Binding {
       openMember: (member) => void openMemberDetail(member),
       openTeam: () => void openTeamList(),
     });
+    // The Libra and verification boxes, pages and the KYC congratulation.
+    registerLibraViews();
     // The chat rooms, opened from the chat list, the home tab, the member page and searches.
     registerChatroomOpeners();
     // The member page, the payee search's results and the scanner open a payment.

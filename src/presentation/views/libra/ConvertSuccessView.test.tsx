@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Money } from '@/core/Money';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Nav } from '@/kit/Nav';
 
@@ -23,24 +24,27 @@ async function advance(ms: number) {
   }
 }
 
+const answer = (c: string, r: string, n: string) =>
+  new ConvertResponse(Money.of(c), Money.of(r), Money.of(n));
+
 // convertible, realized, nominal of the answer → the counters before and after.
-it.each<[string, [number, number, number], string[], string[]]>([
+it.each<[string, [string, string, string], string[], string[]]>([
   [
     'the usual answer',
-    [12.5, 100, 50],
+    ['12.5', '100', '50'],
     ['Z 62.5000', 'Z 12.5000', 'Z 87.5000'],
     ['Z 50.0000', 'Z 0.0000', 'Z 100.0000'],
   ],
   [
     'a realized balance below the convertible part',
-    [30, 10, 5],
+    ['30', '10', '5'],
     ['Z 35.0000', 'Z 30.0000', 'Z 0.0000'],
     ['Z 5.0000', 'Z 0.0000', 'Z 10.0000'],
   ],
 ])(
   '%s: the counters stand at the balances before, then count to the answer',
   async (_n, [c, r, n], before, after) => {
-    await render(<ConvertSuccessView response={new ConvertResponse(c, r, n)} />);
+    await render(<ConvertSuccessView response={answer(c, r, n)} />);
     expect(shown()).toEqual(before);
     // Standing still while the picture grows.
     await advance(1900);
@@ -52,7 +56,7 @@ it.each<[string, [number, number, number], string[], string[]]>([
 );
 
 it('"done" shows 6 s after opening and returns to the main shell', async () => {
-  await render(<ConvertSuccessView response={new ConvertResponse(12.5, 100, 50)} />);
+  await render(<ConvertSuccessView response={answer('12.5', '100', '50')} />);
   await advance(5900);
   expect(screen.queryByTestId('convert-success-done')).toBeNull();
   await advance(200);
@@ -67,7 +71,7 @@ it('"done" shows 6 s after opening and returns to the main shell', async () => {
 });
 
 it('drops the pending steps when it closes early', async () => {
-  const view = await render(<ConvertSuccessView response={new ConvertResponse(1, 2, 3)} />);
+  const view = await render(<ConvertSuccessView response={answer('1', '2', '3')} />);
   await advance(2100);
   await act(async () => view.unmount());
   const printed = jest.spyOn(console, 'error');

@@ -1,15 +1,13 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
-import { Nav } from '@/kit/Nav';
 import { tr } from '@/lang/LocalizationService';
 import { LibraImages } from '@/presentation/widgets/art/LibraImages';
-import { BaseOutlineButton } from '@/presentation/widgets/BaseOutlineButton';
 import { BalanceDetailCard } from '@/presentation/widgets/libra/BalanceDetailCard';
 import { EASE, useConvertCounters } from '@/presentation/widgets/libra/convertCounters';
 
 import { LibraPageFrame } from './LibraPageFrame';
-import { DoneLabel } from './DoneLabel';
+import { DoneButton } from './DoneButton';
 
 /** The balances after the exercise, counting from before to after; left only by "done". */
 export function ConvertSuccessView({ response }: { response: ConvertResponse }) {
@@ -25,14 +23,7 @@ export function ConvertSuccessView({ response }: { response: ConvertResponse }) 
         <BalanceDetailCard begin={begin} end={end} emphasis="realized" testID="convert-success" />
       </View>
       {countingDone ? (
-        <BaseOutlineButton
-          testID="convert-success-done"
-          color={0xffffffff}
-          width={200}
-          onPressed={() => Nav.until((name) => name === '/main')}
-        >
-          <DoneLabel />
-        </BaseOutlineButton>
+        <DoneButton testID="convert-success-done" />
       ) : (
         <View style={styles.buttonSpace} />
       )}

@@ -1,6 +1,6 @@
-import { Money } from '@/core/Money';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Money } from '@/core/Money';
 import { Balance } from '@/domain/entities/Balance';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { User } from '@/domain/entities/User';
@@ -21,7 +21,17 @@ jest.mock('@/presentation/controllers/LibraActions', () => ({
 
 const convertBalance = jest.fn<Promise<ConvertResponse | undefined>, []>();
 
+/** The slide completed, as a screen reader's "activate" does it. */
+const slide = (testID: string) =>
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+
+// The counters animate on timers of their own.
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   Registry.resetForTests();
   const user = new Rx(
@@ -44,7 +54,11 @@ async function openPage(answer: ConvertibleBalances | undefined) {
 }
 
 it('shows the own balances at once and the backend\'s once "CONVERTIBLE" answers', async () => {
-  const answer = await openPage({ convertible: 30.75, nominal: 3400.25, realized: 1250.5 });
+  const answer = await openPage({
+    convertible: Money.of('30.75'),
+    nominal: Money.of('3400.25'),
+    realized: Money.of('1250.5'),
+  });
   expect(mockBalances).toHaveBeenCalledTimes(1);
   expect(shown()).toEqual(['Z 3,400.2500', 'Z 0.0000', 'Z 1,250.5000']);
   await answer();
@@ -55,9 +69,9 @@ it('keeps the own balances when "CONVERTIBLE" fails; the slide still converts', 
   const answer = await openPage(undefined);
   await answer();
   expect(shown()).toEqual(['Z 3,400.2500', 'Z 0.0000', 'Z 1,250.5000']);
-  const response = new ConvertResponse(30.75, 1281.25, 3369.5);
+  const response = new ConvertResponse(Money.of('30.75'), Money.of('1281.25'), Money.of('3369.5'));
   convertBalance.mockResolvedValue(response);
-  await fireEvent.press(screen.getByTestId('excercise-slider'));
+  await slide('excercise-slider');
   expect(convertBalance).toHaveBeenCalledTimes(1);
   expect(Nav.offNamed).toHaveBeenCalledWith('/ConvertSuccessView', { response });
 });
@@ -65,9 +79,9 @@ it('keeps the own balances when "CONVERTIBLE" fails; the slide still converts', 
 it('a failed exercise leaves the page with the slide finished', async () => {
   await openPage(undefined);
   convertBalance.mockResolvedValue(undefined);
-  await fireEvent.press(screen.getByTestId('excercise-slider'));
+  await slide('excercise-slider');
   expect(Nav.offNamed).not.toHaveBeenCalled();
-  expect(screen.getByTestId('excercise-slider-done')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('excercise-slider'));
+  expect(screen.getByTestId('excercise-slider-finished')).toBeTruthy();
+  await slide('excercise-slider');
   expect(convertBalance).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Money } from '@/core/Money';
 import { afterNextFrame } from '@/kit/afterNextFrame';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
@@ -16,9 +17,9 @@ import { LibraSlider } from './LibraSlider';
 function ownBalances(users: UserController): ConvertibleBalances {
   const balance = users.user.value.balance;
   return {
-    nominal: balance?.locked ?? 0,
-    convertible: 0,
-    realized: balance?.valid.toNumber() ?? 0,
+    nominal: Money.fromWire(balance?.locked ?? 0),
+    convertible: Money.zero,
+    realized: balance?.valid ?? Money.zero,
   };
 }
 

@@ -24,12 +24,13 @@ function getListItem(member: Member) {
 
 /** The sheet of the member's team: A to Z, or the team members matching the query. */
 export function FriendSearchView() {
-  // Only the own team: the Libra goes to a team member.
+  // The sheet's search results open the gift page through this key.
   useState(() => Registry.put(SendLibraViewKey, openSendLibra));
   return (
     <MemberSearchSheet
       idPrefix="friend-search"
       title={tr('send_libra_to')}
+      // Only the own team: the Libra goes to a team member.
       searchGlobal={false}
       searchType={SearchType.LIBRA}
       row={getListItem}

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/presentation/widgets/art/Images';
 import { LibraImages } from '@/presentation/widgets/art/LibraImages';
+import { SlideToConfirm } from '@/presentation/widgets/SlideToConfirm';
 
 /**
- * The slide of the Libra pages, under its caption: the Libra coin as the knob over the
+ * The slide of the Libra pages, under its caption: the Libra coin rolling over the
  * arrows, the check mark once finished. It stays finished: a failed request leaves the
  * check mark, and trying again needs the page opened again.
  */
@@ -18,46 +18,33 @@ export function LibraSlider({
   onFinished: () => void;
   testID: string;
 }) {
-  const [finished, setFinished] = useState(false);
   return (
     <View style={styles.box}>
       <Text style={styles.caption}>{caption}</Text>
-      <Pressable
+      <SlideToConfirm
         testID={testID}
-        style={styles.track}
-        disabled={finished}
-        onPress={() => {
-          setFinished(true);
-          onFinished();
-        }}
+        accessibilityLabel={caption}
+        onSubmit={onFinished}
+        height={70}
+        borderRadius={52}
+        knob={<Image source={LibraImages.libra.source} style={styles.knob} />}
+        knobWidth={100}
+        rotateKnob
+        finished={
+          <Image source={Images.check.source} style={styles.check} testID={`${testID}-check`} />
+        }
+        animationMs={500}
       >
-        {finished ? (
-          <Image source={Images.check.source} style={styles.check} testID={`${testID}-done`} />
-        ) : (
-          <>
-            <Image source={LibraImages.libra.source} style={styles.knob} />
-            <Image source={LibraImages.arrow.source} style={styles.arrow} />
-          </>
-        )}
-      </Pressable>
+        <Image source={LibraImages.arrow.source} style={styles.arrow} />
+      </SlideToConfirm>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', alignItems: 'center', paddingHorizontal: 24 },
+  box: { width: '100%', alignItems: 'center', paddingHorizontal: 24, marginBottom: 24 },
   caption: { color: '#FFFFFF', fontSize: 16, marginBottom: 12 },
-  track: {
-    height: 70,
-    width: '100%',
-    borderRadius: 52,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  knob: { width: 100, height: 70, resizeMode: 'contain', position: 'absolute', left: 0 },
+  knob: { width: 70, height: 70, resizeMode: 'contain' },
   arrow: { width: 70, height: 30, resizeMode: 'contain' },
   check: { width: 100, height: 70, resizeMode: 'contain' },
 });

@@ -5,3 +5,6 @@ export { ConvertSuccessView } from './ConvertSuccessView';
 export { FriendSearchView } from './FriendSearchView';
 export { SendLibraView } from './SendLibraView';
 export { LibraSentView } from './LibraSentView';
+// The Libra and verification pages and the KYC congratulation join them: they share the
+// counters and pictures.
+export * from '../kyc/libraPages';

@@ -1,30 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
+import { Money } from '@/core/Money';
 import type { ConvertResponse } from '@/domain/entities/ConvertResponse';
-
-type Amount = ConvertResponse['convertible'];
 
 /** The three balances the exercise counters show. */
 export interface ConvertCounterValues {
-  nominal: Amount;
-  convertible: Amount;
-  realized: Amount;
+  nominal: Money;
+  convertible: Money;
+  realized: Money;
 }
 
 /** Before the exercise, as the answer lets it be rebuilt: the convertible part still locked. */
 export function convertCounterStart(r: ConvertResponse): ConvertCounterValues {
-  const realizedBefore = r.realized - r.convertible;
+  const realizedBefore = r.realized.minus(r.convertible);
   return {
-    nominal: r.nominal + r.convertible,
+    nominal: r.nominal.plus(r.convertible),
     convertible: r.convertible,
-    realized: realizedBefore > 0 ? realizedBefore : 0,
+    realized: realizedBefore.isPositive ? realizedBefore : Money.zero,
   };
 }
 
 /** After the exercise: the answer's balances, nothing left to convert. */
 export function convertCounterEnd(r: ConvertResponse): ConvertCounterValues {
-  return { nominal: r.nominal, convertible: 0, realized: r.realized };
+  return { nominal: r.nominal, convertible: Money.zero, realized: r.realized };
 }
 
 /** The ease curve of the success page's picture. */

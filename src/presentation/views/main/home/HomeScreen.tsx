@@ -60,6 +60,7 @@ import {
   TimerIcon,
 } from '@/presentation/widgets/home/HeaderIcons';
 import { Palette } from '@/presentation/widgets/Palette';
+import { progressPercent, ProgressTrack } from '@/presentation/widgets/ProgressBar';
 import { RingSpinner } from '@/presentation/widgets/art/RingSpinner';
 import { openNewsDetail } from '@/presentation/views/main/news/NewsDetail';
 
@@ -68,6 +69,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { teamRow } from './TeamRow';
 
 export { teamRow, type TeamRowOptions } from './TeamRow';
+export { progressBar, progressPercent } from '@/presentation/widgets/ProgressBar';
 
 /** At most this many team members are listed on the home tab. */
 export const HOME_TEAM_ROWS = 25;
@@ -75,24 +77,6 @@ export const HOME_TEAM_ROWS = 25;
 const SESSION_SECONDS = 86_400;
 const HEADER_HEIGHT = 330;
 const TOP_BAR_HEIGHT = 56;
-
-/** The share of a countdown that has passed, in whole percent; at least 2, no upper clamp. */
-export function progressPercent(total: number, remaining: number): number {
-  return Math.max(2, roundHalfAwayFromZero(((total - remaining) / total) * 100));
-}
-
-/** The session's (or the Libra's) progress: a thin track with a bar of 100 steps. */
-export function progressBar(total: number, remaining: number) {
-  return <ProgressTrack percent={progressPercent(total, remaining)} />;
-}
-
-function ProgressTrack({ percent }: { percent: number }) {
-  return (
-    <View style={styles.track} testID="progress-bar" accessibilityValue={{ now: percent }}>
-      <View style={[styles.bar, { width: `${Math.min(100, percent)}%` }]} />
-    </View>
-  );
-}
 
 /** "Nominal Balance" with a question mark; opens the balance page. */
 export function balanceLabel() {
@@ -625,14 +609,6 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   secondary: { fontSize: 14, color: Palette.secondaryText },
   rate: { fontSize: 14, fontWeight: '600', color: Palette.primary },
-  track: {
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(59, 157, 255, 0.18)',
-    overflow: 'hidden',
-    maxWidth: 200,
-  },
-  bar: { height: 6, backgroundColor: Palette.primary },
   startArea: { position: 'absolute', top: 100, right: 20, width: 100, height: 100 },
   body: { minHeight: 200, paddingHorizontal: 16, gap: 16, paddingBottom: 24 },
   boxSpace: { height: 150 },

@@ -1,0 +1,6 @@
+import type { IdentityVerification } from './IdentityVerification';
+import { TestIdentityVerification } from './TestIdentityVerification';
+
+export function createIdentityVerification(): IdentityVerification {
+  return new TestIdentityVerification();
+}
