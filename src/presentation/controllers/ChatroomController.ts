@@ -19,13 +19,9 @@ import { stanzaId } from '@/platform/secureRandom';
 import { ChatController } from '@/presentation/controllers/ChatController';
 import { RosterController } from '@/presentation/controllers/RosterController';
 import type { FocusNode } from '@/presentation/widgets/FocusNode';
+import { ChatStatus } from './ChatStatus';
 
-export enum ChatStatus {
-  init = 'init',
-  loading = 'loading',
-  loaded = 'loaded',
-  loadedWithError = 'loadedWithError',
-}
+export { ChatStatus };
 
 /** With no text or GIF in the room, the archive is read from here on. */
 export const SYNC_FROM = new Date(Date.UTC(2021, 0, 1));

@@ -1,6 +1,6 @@
 import { logError } from '@/core/logError';
 import { ChatroomPageKey, type ChatList } from '@/core/NeighbourKeys';
-import { RosterItemModel } from '@/data/models/RosterItemModel';
+import type { RosterItemModel } from '@/data/models/RosterItemModel';
 import type { Member } from '@/domain/entities/Member';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import type { SearchResultUser } from '@/domain/entities/SearchResultUser';
@@ -11,6 +11,15 @@ export interface RoomOpeningList extends Pick<ChatList, 'findRosterByMember'> {
   findRosterByGlobalUser(user: SearchResultUser): Promise<RosterItem>;
   readonly rosters: { refresh(): void };
   update(): void;
+}
+
+/**
+ * A stored chat-list entry, which can be read and unarchived. Told by its methods: the
+ * class would bring the chat core into every chunk that opens a room.
+ */
+export function isRosterItemModel(entry: RosterItem): entry is RosterItemModel {
+  const model = entry as Partial<RosterItemModel>;
+  return typeof model.read === 'function' && typeof model.unarchive === 'function';
 }
 
 /** The room page with its own lazily registered room; nothing until the room page is there. */
@@ -25,7 +34,7 @@ function pushRoom(entry: RosterItem): void {
 export async function openMemberRoom(list: RoomOpeningList, member: Member): Promise<void> {
   try {
     const entry = await list.findRosterByMember(member);
-    const model = entry instanceof RosterItemModel ? entry : undefined;
+    const model = isRosterItemModel(entry) ? entry : undefined;
     model?.read().catch((e: unknown) => logError('openMemberRoom.read', e));
     if (model && entry.isArchive) {
       if (await model.unarchive()) list.rosters.refresh();

@@ -13,6 +13,11 @@ import { Registry } from '@/kit/Registry';
 import { ChatController } from '@/presentation/controllers/ChatController';
 import { chatroomFactory } from '@/presentation/controllers/ChatroomController';
 import { ChatSearchController } from '@/presentation/controllers/ChatSearchController';
+import {
+  ChatControllerRef,
+  ChatSearchControllerRef,
+  RosterControllerRef,
+} from '@/presentation/controllers/chatControllerKeys';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
@@ -34,13 +39,17 @@ export class HomeBindings implements Binding {
     Registry.put(HomeController, new HomeController());
     const rosters = Registry.put(RosterController, new RosterController());
     Registry.put(RosterControllerKey, rosters);
+    Registry.put(RosterControllerRef, rosters);
     Registry.put(ChatroomFactoryKey, chatroomFactory);
-    Registry.put(ChatController, new ChatController());
+    Registry.put(ChatControllerRef, Registry.put(ChatController, new ChatController()));
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
     const shell = Registry.put(NavController, new NavController());
     Registry.put(MainShellKey, shell);
-    Registry.put(ChatSearchController, new ChatSearchController());
+    Registry.put(
+      ChatSearchControllerRef,
+      Registry.put(ChatSearchController, new ChatSearchController()),
+    );
     // The invitation views the home tab, the Me tab and the welcome step show.
     Registry.put(WelcomeDialogKey, WelcomeDialog);
     Registry.put(InvitingBoxKey, InvitingBox);

@@ -7,7 +7,7 @@ import { argb } from '@/kit/color';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
-import { RosterController } from '@/presentation/controllers/RosterController';
+import { RosterControllerRef } from '@/presentation/controllers/chatControllerKeys';
 import { BackArrowIcon } from '@/presentation/widgets/art/BackArrowIcon';
 import { Palette } from '@/presentation/widgets/Palette';
 import {
@@ -26,7 +26,7 @@ function Divider() {
 
 /** The peer of a room: picture, name and username, and the mute and block actions. */
 export function ChatProfileView({ entry }: { entry: RosterItemModel }) {
-  const [list] = useState(() => Registry.find(RosterController));
+  const [list] = useState(() => Registry.find(RosterControllerRef));
   // The tiles change the entry in place and refresh the chat list, which redraws them.
   useRx(list.rosters);
   const isMember = teamMemberOf(entry) !== undefined;

@@ -13,7 +13,8 @@ import { Registry } from '@/kit/Registry';
 import { useController } from '@/kit/useController';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { RosterController } from '@/presentation/controllers/RosterController';
+import { RosterControllerRef } from '@/presentation/controllers/chatControllerKeys';
+import type { RosterController } from '@/presentation/controllers/RosterController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { Palette } from '@/presentation/widgets/Palette';
 import { showRosterOptions } from '@/presentation/widgets/tiles/RosterOptionModal';
@@ -135,7 +136,7 @@ function RosterList({ list }: { list: RosterController }) {
 
 /** The chat list: the member's picture and title, the search entry, then the entries. */
 export function ChatRosterScreen({ userController }: { userController?: UserController }) {
-  const list = Registry.find(RosterController);
+  const list = Registry.find(RosterControllerRef);
   const user = userController ?? Registry.find(UserController);
   const openNewChat = () =>
     void BottomSheets.show(<NewChatView />, { isScrollControlled: true, barrierColor: 0x8a000000 });

@@ -12,6 +12,10 @@ import { RosterController } from '@/presentation/controllers/RosterController';
 
 import { Chatroom } from './Chatroom';
 import { pointerDown, pointerMove, pointerUp, type DragState } from './keyboardDrag';
+import {
+  ChatControllerRef,
+  RosterControllerRef,
+} from '@/presentation/controllers/chatControllerKeys';
 
 jest.mock('./ChatInputField', () => ({
   ChatInputField: () => {
@@ -105,8 +109,8 @@ function setUp(entry = entryOf(), status = ChatStatus.loaded, messages: ChatMess
   const rosters = { rosters: new Rx([entry]), update: jest.fn(), addToRoster: jest.fn() };
   const chat = { isConnected: new Rx(true), checkXmpp: jest.fn() };
   Registry.put(ChatroomControllerKey, room as never, { tag: 'bob' });
-  Registry.put(RosterController, rosters as never);
-  Registry.put(ChatController, chat as never);
+  Registry.put(RosterControllerRef, Registry.put(RosterController, rosters as never));
+  Registry.put(ChatControllerRef, Registry.put(ChatController, chat as never));
   return { room, rosters, chat };
 }
 

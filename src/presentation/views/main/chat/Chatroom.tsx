@@ -25,9 +25,14 @@ import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { useRx, useRxValues } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { ChatController } from '@/presentation/controllers/ChatController';
-import { ChatStatus, type ChatroomController } from '@/presentation/controllers/ChatroomController';
-import { RosterController } from '@/presentation/controllers/RosterController';
+import type { ChatController } from '@/presentation/controllers/ChatController';
+import {
+  ChatControllerRef,
+  RosterControllerRef,
+} from '@/presentation/controllers/chatControllerKeys';
+import type { ChatroomController } from '@/presentation/controllers/ChatroomController';
+import { ChatStatus } from '@/presentation/controllers/ChatStatus';
+import type { RosterController } from '@/presentation/controllers/RosterController';
 import { ProfilePhotoView } from '@/presentation/views/profile_photo/ProfilePhotoView';
 import { BackArrowIcon } from '@/presentation/widgets/art/BackArrowIcon';
 import { Images } from '@/presentation/widgets/art/Images';
@@ -320,8 +325,8 @@ export interface ChatroomProps {
 
 /** One conversation: the peer in the bar, the messages, and the input or a panel. */
 export function Chatroom({ username }: ChatroomProps) {
-  const [rosterController] = useState(() => Registry.find(RosterController));
-  const [chatController] = useState(() => Registry.find(ChatController));
+  const [rosterController] = useState(() => Registry.find(RosterControllerRef));
+  const [chatController] = useState(() => Registry.find(ChatControllerRef));
   const controller = roomOf(username);
   const screen = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();

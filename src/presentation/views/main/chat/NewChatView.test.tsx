@@ -13,6 +13,7 @@ import { RosterController } from '@/presentation/controllers/RosterController';
 import { UserController } from '@/presentation/controllers/UserController';
 
 import { letterGroups, NewChatView } from './NewChatView';
+import { RosterControllerRef } from '@/presentation/controllers/chatControllerKeys';
 
 const member = (name: string, username: string) =>
   new Member({ id: `id-${username}`, name, username });
@@ -42,7 +43,7 @@ describe('NewChatView', () => {
     Registry.put(SearchUserUseCase, {
       search: jest.fn(async () => []),
     } as unknown as SearchUserUseCase);
-    Registry.put(RosterController, {} as RosterController);
+    Registry.put(RosterControllerRef, Registry.put(RosterController, {} as RosterController));
   });
 
   it('shows the team under letter bands, and the results list once a query is in force', async () => {

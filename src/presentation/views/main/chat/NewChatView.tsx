@@ -17,7 +17,8 @@ import { Registry } from '@/kit/Registry';
 import { useRxValues } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
 import { NewChatController } from '@/presentation/controllers/NewChatController';
-import { RosterController } from '@/presentation/controllers/RosterController';
+import { RosterControllerRef } from '@/presentation/controllers/chatControllerKeys';
+import type { RosterController } from '@/presentation/controllers/RosterController';
 import { CloseIcon } from '@/presentation/widgets/art/CloseIcon';
 import { openMemberRoom } from '@/presentation/widgets/chatRoomOpening';
 import { FocusNode } from '@/presentation/widgets/FocusNode';
@@ -126,7 +127,7 @@ function TeamIndexList({
 /** The new-chat sheet: the team to pick a peer from, or the search's results. */
 export function NewChatView() {
   const [controller] = useState(() => Registry.put(NewChatController, new NewChatController()));
-  const [rosters] = useState(() => Registry.find(RosterController));
+  const [rosters] = useState(() => Registry.find(RosterControllerRef));
   const [focusNode] = useState(() => new FocusNode());
   controller.searchGlobal = false;
   const [text, members] = useRxValues(controller.text, controller.members);

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatroomInitKey } from '@/core/NeighbourKeys';
-import { RosterItemModel } from '@/data/models/RosterItemModel';
+import { isRosterItemModel } from '@/presentation/widgets/chatRoomOpening';
 import { logError } from '@/core/logError';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { Nav } from '@/kit/Nav';
@@ -11,7 +11,8 @@ import { Registry } from '@/kit/Registry';
 import { useController } from '@/kit/useController';
 import { useRxValues } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { ChatSearchController } from '@/presentation/controllers/ChatSearchController';
+import { ChatSearchControllerRef } from '@/presentation/controllers/chatControllerKeys';
+import type { ChatSearchController } from '@/presentation/controllers/ChatSearchController';
 import type { RosterController } from '@/presentation/controllers/RosterController';
 import { FocusNode } from '@/presentation/widgets/FocusNode';
 import { Palette } from '@/presentation/widgets/Palette';
@@ -21,7 +22,7 @@ import { RosterCard } from './RosterCard';
 
 async function openResult(list: RosterController, entry: RosterItem): Promise<void> {
   try {
-    if (entry instanceof RosterItemModel) await entry.read();
+    if (isRosterItemModel(entry)) await entry.read();
   } catch (e) {
     logError('SearchScreen.read', e);
   }
@@ -56,7 +57,7 @@ function Results({ search }: { search: ChatSearchController }) {
 
 /** The chat search: the list filtered by the peers' names as the member types. */
 export function SearchScreen() {
-  const search = Registry.find(ChatSearchController);
+  const search = Registry.find(ChatSearchControllerRef);
   const [focusNode] = useState(() => new FocusNode());
   // Every build asks for the keyboard.
   useEffect(() => focusNode.requestFocus());

@@ -15,6 +15,10 @@ import { UserController } from '@/presentation/controllers/UserController';
 
 import { ChatRosterScreen } from './ChatRosterScreen';
 import { SearchScreen } from './SearchScreen';
+import {
+  ChatSearchControllerRef,
+  RosterControllerRef,
+} from '@/presentation/controllers/chatControllerKeys';
 
 function entry(peer: string, name: string, isArchive = false): RosterItem {
   return new RosterItem({
@@ -51,7 +55,10 @@ beforeEach(() => {
     entry('cat', 'Cat Archived', true),
     entry('dan', 'Eve'),
   ];
-  Registry.put(RosterController, list as unknown as RosterController);
+  Registry.put(
+    RosterControllerRef,
+    Registry.put(RosterController, list as unknown as RosterController),
+  );
   Registry.put(UserController, { user: new Rx(new User()) } as unknown as UserController);
   Registry.put(ChatroomInitKey, (e) => list.order.push(`open ${e.user.username}`));
 });
@@ -101,7 +108,10 @@ describe('SearchScreen', () => {
     ['a username alone', 'dan', []],
     ['nothing that matches', 'zed', []],
   ])('%s', async (_case, query, rows) => {
-    Registry.put(ChatSearchController, new ChatSearchController());
+    Registry.put(
+      ChatSearchControllerRef,
+      Registry.put(ChatSearchController, new ChatSearchController()),
+    );
     await inApp(<SearchScreen />);
     await fireEvent.changeText(screen.getByTestId('chat-search-input'), query);
     await act(async () => {
@@ -112,7 +122,10 @@ describe('SearchScreen', () => {
   });
 
   it('an emptied query shows nothing at all', async () => {
-    Registry.put(ChatSearchController, new ChatSearchController());
+    Registry.put(
+      ChatSearchControllerRef,
+      Registry.put(ChatSearchController, new ChatSearchController()),
+    );
     await inApp(<SearchScreen />);
     await fireEvent.changeText(screen.getByTestId('chat-search-input'), 'zed');
     await fireEvent.changeText(screen.getByTestId('chat-search-input'), '');
