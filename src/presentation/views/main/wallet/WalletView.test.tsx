@@ -5,6 +5,7 @@ import { Network } from '@/core/network/Network';
 import { Balance } from '@/domain/entities/Balance';
 import { User } from '@/domain/entities/User';
 import { Dialogs } from '@/kit/Overlays';
+import { WalletControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
 import type { UserController } from '@/presentation/controllers/UserController';
 import { WalletController } from '@/presentation/controllers/WalletController';
@@ -168,6 +169,15 @@ describe('WalletView', () => {
     await first.unmount();
     await render(<WalletView userController={u} />);
     expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+  });
+
+  it('is what a payment of unknown outcome reloads', async () => {
+    await render(<WalletView userController={users()} />);
+    await answer({ message: 'SUCCESS', data: [] });
+    void Registry.find(WalletControllerKey).getTransactions();
+    expect(get).toHaveBeenCalledTimes(2);
+    await answer({ message: 'SUCCESS', data: [payment(me, carol)] });
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
   });
 });

@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { balanceFormat } from '@/core/formats';
-import { useRx } from '@/kit/useRx';
+import { WalletControllerKey } from '@/core/NeighbourKeys';
 import { Registry } from '@/kit/Registry';
+import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
 import type { UserController } from '@/presentation/controllers/UserController';
 import { WalletController } from '@/presentation/controllers/WalletController';
@@ -30,10 +31,15 @@ import {
 
 const HEADER_HEIGHT = 220;
 
-/** The controller of the main shell's wallet: registered by the first build, then reused. */
+/**
+ * The controller of the main shell's wallet: registered by the first build, then reused.
+ * A payment whose outcome is unknown reloads the list through its key.
+ */
 function walletController(): WalletController {
   if (Registry.isRegistered(WalletController)) return Registry.find(WalletController);
-  return Registry.put(WalletController, new WalletController());
+  const controller = Registry.put(WalletController, new WalletController());
+  Registry.put(WalletControllerKey, controller);
+  return controller;
 }
 
 /** The wallet tab: the realized balance, deposit, withdraw and transfer, the payments. */
