@@ -21,8 +21,8 @@ export interface ChatEntryView {
 declare global {
   interface ZoltTestHooks {
     /**
-     * Browser test builds only, until the chat pages exist: the steps a member takes in
-     * them, through the app's own controllers.
+     * Browser test builds only: chat steps through the app's own controllers, for the
+     * tests that set the pages aside (delivery under faults, a room opened at once).
      */
     chat?: {
       openRoom(username: string): Promise<void>;
