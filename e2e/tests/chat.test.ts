@@ -1,5 +1,7 @@
 import { appTest, passHomeGreetings, type AppSession } from '../harness';
 
+import { twoTeamMembers } from './chatSteps';
+
 // Two members made for the test (one invited the other: each is on the other's team),
 // so no roster or offline message of another test reaches them.
 
@@ -37,15 +39,9 @@ async function showsBoth(app: AppSession): Promise<void> {
 appTest(
   'two members chat through the chat server; history survives a reload and a reinstall',
   async ({ backend, openAs, screenshot }) => {
-    const a = await backend.createMember({ name: 'Alice Chat' });
-    const b = await backend.createMember({ name: 'Bob Chat', invitedBy: a.username });
-    const aliceName = a.username!;
-    const bobName = b.username!;
-
-    const alice = await openAs(aliceName);
-    let bob = await openAs(bobName);
-    await passHomeGreetings(alice);
-    await passHomeGreetings(bob);
+    const pair = await twoTeamMembers({ backend, openAs }, ['Alice Chat', 'Bob Chat']);
+    const { alice, aliceName, bobName } = pair;
+    let bob = pair.bob;
 
     // Opening the room asks for bob's presence; bob's app takes his teammate's request.
     await openFromHome(alice, 'Bob Chat');

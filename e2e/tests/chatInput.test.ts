@@ -2,26 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appTest, passHomeGreetings, type AppSession } from '../harness';
+import { appTest, type AppSession } from '../harness';
+
+import { chat, hasPeer, twoTeamMembers, until } from './chatSteps';
 
 // The chat input between two members made for the test (each on the other's team): a
 // text with its click, a GIF chosen after trending, a search and a page, and photos
 // through the picker double.
-
-const openRoom = (app: AppSession, peer: string) =>
-  app.page.evaluate((p) => globalThis.__ZOLT_TEST__!.chat!.openRoom(p), peer);
-const hasPeer = async (app: AppSession, peer: string) =>
-  (await app.page.evaluate(() => globalThis.__ZOLT_TEST__!.chat!.list())).entries.some(
-    (e) => e.username === peer,
-  );
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`${what}: not in time`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /** The room with `peer`, opened from the chat list as a member does. */
 async function enterRoom(app: AppSession, peer: string) {
@@ -40,15 +27,11 @@ const RED = fs
 appTest(
   'the chat input: a text with its click, a GIF after trending, a search for "cat" and a page, photos through the picker',
   async ({ backend, openAs, screenshot }) => {
-    const a = await backend.createMember({ name: 'Alice Gif' });
-    const b = await backend.createMember({ name: 'Bob Gif', invitedBy: a.username });
-    const aliceName = a.username!;
-    const bobName = b.username!;
-    const alice = await openAs(aliceName);
-    const bob = await openAs(bobName);
-    await passHomeGreetings(alice);
-    await passHomeGreetings(bob);
-    await openRoom(alice, bobName);
+    const { alice, bob, aliceName, bobName } = await twoTeamMembers({ backend, openAs }, [
+      'Alice Gif',
+      'Bob Gif',
+    ]);
+    await chat.open(alice, bobName);
     await until(() => hasPeer(bob, aliceName), "alice's entry on bob's side");
 
     const gifRequests: URL[] = [];

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { appTest, passHomeGreetings, type AppSession } from '../harness';
+import { appTest, type AppSession } from '../harness';
+
+import { twoTeamMembers } from './chatSteps';
 
 // The chat list, its options, the slide pane, the chat search and the new-chat sheet,
 // between two members made for the test (each on the other's team).
@@ -14,14 +16,10 @@ const styleOf = (app: AppSession, testID: string, property: 'fontWeight' | 'colo
 appTest(
   'the chat list: a chat from the new-chat sheet, an unread row, mute for an hour, archive from the slide pane, the search',
   async ({ backend, openAs, screenshot }) => {
-    const a = await backend.createMember({ name: 'Alice List' });
-    const b = await backend.createMember({ name: 'Bob List', invitedBy: a.username });
-    const aliceName = a.username!;
-    const bobName = b.username!;
-    const alice = await openAs(aliceName);
-    const bob = await openAs(bobName);
-    await passHomeGreetings(alice);
-    await passHomeGreetings(bob);
+    const { alice, bob, aliceName, bobName } = await twoTeamMembers({ backend, openAs }, [
+      'Alice List',
+      'Bob List',
+    ]);
 
     // Alice starts the chat from the new-chat sheet, which lists her team from A to Z.
     await alice.page.getByTestId('slot-chats').click();

@@ -1,4 +1,4 @@
-import type { AppSession } from '../harness';
+import { passHomeGreetings, type AppSession, type AppTestContext } from '../harness';
 
 /** A member's chat steps through the test hook of the app's chat controllers. */
 export const chat = {
@@ -23,3 +23,22 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
 
 export const hasPeer = async (app: AppSession, peer: string) =>
   (await chat.list(app)).entries.some((e) => e.username === peer);
+
+/**
+ * Two members made for the test, the second invited by the first (so each is on the
+ * other's team), both signed in on their own devices and past the home greetings.
+ */
+export async function twoTeamMembers(
+  { backend, openAs }: Pick<AppTestContext, 'backend' | 'openAs'>,
+  names: [string, string],
+) {
+  const a = await backend.createMember({ name: names[0] });
+  const b = await backend.createMember({ name: names[1], invitedBy: a.username });
+  const aliceName = a.username!;
+  const bobName = b.username!;
+  const alice = await openAs(aliceName);
+  const bob = await openAs(bobName);
+  await passHomeGreetings(alice);
+  await passHomeGreetings(bob);
+  return { alice, bob, aliceName, bobName };
+}

@@ -156,25 +156,47 @@ appTest(
   },
 );
 
-appTest(
-  'a PAY that took effect but never answered: the outcome is unknown, the wallet reloads, no second PAY',
-  async ({ backend, openAs, screenshot }) => {
-    const app = await openAs('alice', { hooks: { requestTimeoutMs: 1500 } });
-    const before = await valid(backend, 'alice');
-    await openAmountPage(app, 'bob', 'member-bob');
-    await toPasscode(app, '2');
-    await backend.hangAfter('PAY');
-    await backend.clearRequests();
-    await typePasscode(app, '123456');
-    await app.page.getByTestId('alert-message').getByText('Payment not confirmed').waitFor();
-    await app.waitForRoute('/main');
-    await screenshot(app, 'outcome-unknown');
-    await backend.waitForRequest('ME');
-    assert.equal((await backend.requests('PAY')).length, 1);
-    assert.equal(await app.page.getByTestId('transfer-success-view').count(), 0);
-    // It did take effect: the member reads it in the wallet, not as a refusal.
-    assert.equal(await valid(backend, 'alice'), units(before - 2));
-    await app.page.waitForTimeout(1000);
-    assert.equal((await backend.requests('PAY')).length, 1);
-  },
-);
+// The wallet's list is reloaded whether its tab was opened before the payment (its
+// controller exists) or not (the return to the wallet slot builds it).
+for (const start of ['the pay menu', "the wallet's transfer"] as const) {
+  appTest(
+    `a PAY from ${start} that took effect but never answered: the outcome is unknown, the wallet reloads, no second PAY`,
+    async ({ backend, openAs, screenshot }) => {
+      const app = await openAs('alice', { hooks: { requestTimeoutMs: 1500 } });
+      const before = await valid(backend, 'alice');
+      if (start === 'the pay menu') {
+        await openAmountPage(app, 'bob', 'member-bob');
+      } else {
+        await passHomeGreetings(app);
+        await press(app, 'slot-wallet');
+        await app.page.getByTestId('transaction-row').first().waitFor();
+        await press(app, 'wallet-transfer');
+        await app.page.getByTestId('transfer-search-view').waitFor();
+        await app.page.getByTestId('transfer-search-input').fill('bob');
+        await press(app, 'member-bob');
+        await app.page.getByTestId('transfer-keypad').waitFor();
+      }
+      await toPasscode(app, '2');
+      await backend.hangAfter('PAY');
+      await backend.clearRequests();
+      await typePasscode(app, '123456');
+      await app.page.getByTestId('alert-message').getByText('Payment not confirmed').waitFor();
+      await app.waitForRoute('/main');
+      await screenshot(app, 'outcome-unknown');
+      await backend.waitForRequest('ME');
+      await backend.waitForRequest('TRANSACTIONS');
+      assert.equal((await backend.requests('PAY')).length, 1);
+      assert.equal(await app.page.getByTestId('transfer-success-view').count(), 0);
+      // It did take effect: the member reads it in the wallet, not as a refusal.
+      assert.equal(await valid(backend, 'alice'), units(before - 2));
+      await app.page.getByTestId('wallet-view').waitFor();
+      await app.page
+        .getByTestId('transaction-row')
+        .first()
+        .filter({ hasText: /You paid to Bob.*- 2\.00/ })
+        .waitFor();
+      await app.page.waitForTimeout(1000);
+      assert.equal((await backend.requests('PAY')).length, 1);
+    },
+  );
+}
