@@ -2,6 +2,11 @@ import assert from 'node:assert/strict';
 
 import { appTest, passHomeGreetings, type AppSession } from '../harness';
 
+import { chat, until } from './chatSteps';
+
+/** The text of a picture message. */
+const PHOTO = 'Sent you a photo🖼️';
+
 const valid = async (backend: { member(u: string): Promise<Record<string, unknown>> }, u: string) =>
   ((await backend.member(u)).balance as { valid: number }).valid;
 
@@ -102,6 +107,53 @@ appTest(
     await press(app, 'success-done');
     await app.waitForRoute('/main');
   },
+);
+
+appTest(
+  'the receipt sent in chat: bob gets the card as an image message, the button greys out and stays so',
+  async ({ backend, openAs, screenshot }) => {
+    const bob = await openAs('bob');
+    await passHomeGreetings(bob);
+    const app = await openAs('alice');
+    await openAmountPage(app, 'bob', 'member-bob');
+    await toPasscode(app, '1');
+    await typePasscode(app, '123456');
+    await press(app, 'success-share');
+    await app.page.getByTestId('receipt-view').waitFor();
+    const send = app.page.getByTestId('receipt-send-in-chat');
+    assert.equal(await send.isEnabled(), true);
+    await backend.clearRequests();
+    await send.click();
+
+    const upload = await backend.waitForRequest('UPLOAD_IMAGE');
+    assert.ok(upload, 'the card was uploaded');
+    await until(async () => (await send.getAttribute('aria-disabled')) === 'true', 'greyed out');
+    await screenshot(app, 'receipt-sent');
+    // Alice's room holds the picture message, handed to the chat server.
+    await until(
+      async () =>
+        (await chat.messages(app, 'bob')).some((m) => m.text === PHOTO && m.isMine && !m.sending),
+      "the picture message in alice's room",
+    );
+    await chat.open(bob, 'alice');
+    await until(
+      async () => (await chat.messages(bob, 'alice')).some((m) => m.text === PHOTO && !m.isMine),
+      "the picture message on bob's side",
+    );
+
+    // Back to the success page and into the receipt again: still sent.
+    await app.page.getByTestId('base-page-back').last().click();
+    await press(app, 'success-share');
+    await app.page.getByTestId('receipt-view').waitFor();
+    assert.equal(
+      await app.page.getByTestId('receipt-send-in-chat').getAttribute('aria-disabled'),
+      'true',
+    );
+    await app.page.getByTestId('receipt-send-in-chat').click({ force: true });
+    await app.page.waitForTimeout(500);
+    assert.equal((await backend.requests('UPLOAD_IMAGE')).length, 1);
+  },
+  { needsChat: true, timeout: 150_000 },
 );
 
 appTest(

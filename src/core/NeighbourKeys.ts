@@ -74,6 +74,14 @@ export interface ChatRoom {
   findMessage(id: string): ChatMessage | undefined;
   /** Redraws the room's messages (a flag changed). */
   refreshMessages(): void;
+  /**
+   * Sends photo-library pictures as image messages (the first one, as the room does).
+   * Optional: the chat core's message paths never send pictures through this key.
+   */
+  sendImages?(
+    entry: RosterItem,
+    assets: { id: string; width: number; height: number }[],
+  ): Promise<void>;
 }
 
 export const ChatroomControllerKey = new Token<ChatRoom>('ChatroomController');

@@ -28,6 +28,7 @@ export function recordingChatRoom(overrides: Partial<ChatRoom> = {}): jest.Mocke
     queueEarlyMessage: jest.fn(),
     findMessage: jest.fn(() => undefined),
     refreshMessages: jest.fn(),
+    sendImages: jest.fn(() => Promise.resolve()),
     ...overrides,
   };
   return room as unknown as jest.Mocked<ChatRoom>;

@@ -98,14 +98,36 @@ export class DevicePhotoLibrary implements PhotoLibrary {
     // Android asks for storage, iOS for adding photos; a refusal shows in the save.
     await MediaLibrary.requestPermissionsAsync(true).catch(() => undefined);
     try {
-      const file = new File(Paths.cache, savedFileName(name, format));
-      if (file.exists) file.delete();
-      file.create();
-      file.write(picture);
-      await MediaLibrary.createAssetAsync(file.uri);
+      await MediaLibrary.createAssetAsync(cacheFile(picture, savedFileName(name, format)).uri);
       return true;
     } catch {
       return false;
     }
   }
+
+  async addPicture(picture: Uint8Array, format: SavedFormat): Promise<PhotoAsset | undefined> {
+    try {
+      // A name of its own: an earlier picture's file may still be on its way out.
+      const file = cacheFile(picture, savedFileName(`picture_${Date.now()}`, format));
+      const saved = await MediaLibrary.createAssetAsync(file.uri);
+      const asset: DeviceAsset = {
+        id: saved.id,
+        width: saved.width,
+        height: saved.height,
+        fileUri: file.uri,
+      };
+      return asset;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The picture written into a file of the cache directory, replacing one of that name. */
+function cacheFile(picture: Uint8Array, name: string): File {
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(picture);
+  return file;
 }

@@ -63,6 +63,11 @@ export interface PhotoLibrary {
    * as a condition: the save itself tells.
    */
   savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean>;
+  /**
+   * Adds a picture to the library as a new asset without a title, to send it on; none
+   * when the library did not take it. The caller holds the library's grant already.
+   */
+  addPicture(picture: Uint8Array, format: SavedFormat): Promise<PhotoAsset | undefined>;
 }
 
 export type SavedFormat = 'png' | 'jpeg';

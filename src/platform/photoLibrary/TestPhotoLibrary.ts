@@ -15,6 +15,7 @@ export type PhotoLibraryCall =
   | { op: 'file'; id: string }
   | { op: 'compressJpeg'; uri: string; options: CompressOptions }
   | { op: 'savePicture'; name: string; format: SavedFormat; bytes: number[] }
+  | { op: 'addPicture'; id: string; format: SavedFormat; bytes: number[] }
   | { op: 'adoptPicked'; id: string };
 
 /**
@@ -87,6 +88,34 @@ export class TestPhotoLibrary implements PhotoLibrary {
   async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
     this.calls.push({ op: 'savePicture', name, format, bytes: [...picture] });
     return this.saveSucceeds;
+  }
+
+  /**
+   * Keeps the picture as an asset whose file is its own bytes, so a browser test
+   * uploads the real picture; a failing save (`saveSucceeds`) keeps nothing.
+   */
+  async addPicture(picture: Uint8Array, format: SavedFormat): Promise<PhotoAsset | undefined> {
+    this.adopted += 1;
+    const id = `added-${this.adopted}`;
+    this.calls.push({ op: 'addPicture', id, format, bytes: [...picture] });
+    if (!this.saveSucceeds) return undefined;
+    const { width, height } = await pictureSize(picture);
+    const asset = { id, width, height };
+    this.pictures.set(id, { asset, bytes: picture, plain: true });
+    return asset;
+  }
+}
+
+/** A browser decodes the picture for its size; elsewhere it counts as a square. */
+async function pictureSize(picture: Uint8Array): Promise<{ width: number; height: number }> {
+  if (typeof createImageBitmap === 'undefined') return { width: 1, height: 1 };
+  try {
+    const bitmap = await createImageBitmap(new Blob([picture.slice()]));
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 1, height: 1 };
   }
 }
 

@@ -67,6 +67,16 @@ export class WebPhotoLibrary implements PhotoLibrary {
     return withRetries(options.retries, () => drawJpeg(blob, size, options.quality));
   }
 
+  /** A browser has no library to add to: the picture is kept as a picked one. */
+  async addPicture(picture: Uint8Array, format: SavedFormat): Promise<PhotoAsset | undefined> {
+    try {
+      const type = format === 'png' ? 'image/png' : 'image/jpeg';
+      return await this.adopt(new Blob([picture.slice()], { type }));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** A browser keeps pictures in its downloads. */
   async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
     try {

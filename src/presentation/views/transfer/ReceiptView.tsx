@@ -12,9 +12,17 @@ import {
 import { dateFormat, numberFormat } from '@/core/formats';
 import { logError } from '@/core/logError';
 import { payeeShareRate, type Money } from '@/core/Money';
+import {
+  ChatroomControllerKey,
+  ChatroomFactoryKey,
+  RosterControllerKey,
+} from '@/core/NeighbourKeys';
+import type { RosterItem } from '@/domain/entities/RosterItem';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
+import { photoPicker } from '@/platform/imagePicker';
+import { photoLibrary } from '@/platform/photoLibrary';
 import { captureMimeType, share } from '@/platform/share';
 import { TransferController } from '@/presentation/controllers/TransferController';
 import { BaseButton } from '@/presentation/widgets/BaseButton';
@@ -63,16 +71,74 @@ export async function shareReceipt(
   );
 }
 
-/** The receipt card of a payment, to share as a picture. */
+/** Receipts on their way into a chat: a second tap meanwhile sends nothing more. */
+const sending = new WeakSet<TransferController>();
+
+/**
+ * Sends the card as a picture message into the payee's chat room, once per payment:
+ * the payee's chat-list entry, the photo library's full grant and the saved picture
+ * must all be there, or nothing is sent and the button stays. The room sends on its
+ * own (its failures are its own); the receipt counts as sent once it is handed over.
+ */
+export async function sendReceiptInChat(
+  card: ViewType | null,
+  controller: TransferController,
+): Promise<void> {
+  if (!card || !controller.isMember.value || controller.receiptSent.value) return;
+  if (sending.has(controller)) return;
+  sending.add(controller);
+  try {
+    const payee = controller.payee.value;
+    const entry = await rosterEntry(controller);
+    if (!entry) return;
+    if ((await photoPicker().requestAccess()) !== 'full') return;
+    const picture = await share().capture(card, 'jpg');
+    const asset = await photoLibrary().addPicture(picture, 'jpeg');
+    if (!asset) return;
+    const tag = payee.username ?? entry.user.username;
+    let room = Registry.maybeFind(ChatroomControllerKey, tag);
+    if (!room) {
+      // Registered while the receipt is the current page, so it closes with it.
+      room = Registry.put(ChatroomControllerKey, Registry.find(ChatroomFactoryKey)(entry), {
+        tag,
+      });
+    }
+    if (!room.sendImages) return;
+    room.sendImages(entry, [asset]).catch((e: unknown) => logError('ReceiptView.send', e));
+    controller.receiptSent.value = true;
+  } finally {
+    sending.delete(controller);
+  }
+}
+
+/** The payee's chat-list entry; none without a chat list or when it can't be made. */
+async function rosterEntry(controller: TransferController): Promise<RosterItem | undefined> {
+  const rosters = Registry.maybeFind(RosterControllerKey);
+  if (!rosters) return undefined;
+  try {
+    return await rosters.findRosterByMember(controller.payee.value);
+  } catch (e) {
+    logError('ReceiptView.entry', e);
+    return undefined;
+  }
+}
+
+/** The receipt card of a payment, to share as a picture or send into the payee's chat. */
 export function ReceiptView({ amount, payeeId }: { amount: Money; payeeId: string }) {
   const [controller] = useState(() => Registry.find(TransferController, payeeId));
   const user = useRx(controller.userController.user);
   const payee = useRx(controller.payee);
   const card = useRef<ViewType>(null);
   const { width } = useWindowDimensions();
+  const isMember = useRx(controller.isMember);
+  const receiptSent = useRx(controller.receiptSent);
   const reference = controller.reference;
   const onShare = () =>
     shareReceipt(card.current, reference).catch((e: unknown) => logError('ReceiptView', e));
+  const onSend = () =>
+    sendReceiptInChat(card.current, controller).catch((e: unknown) =>
+      logError('ReceiptView.send', e),
+    );
 
   return (
     <BasePage
@@ -114,6 +180,16 @@ export function ReceiptView({ amount, payeeId }: { amount: Money; payeeId: strin
             </View>
           </View>
           <View style={styles.buttons}>
+            {isMember && (
+              <BaseButton
+                testID="receipt-send-in-chat"
+                width={width / 2}
+                disable={receiptSent}
+                onPressed={() => void onSend()}
+              >
+                <Text style={styles.buttonLabel}>{tr('send_in_chat')}</Text>
+              </BaseButton>
+            )}
             <BaseButton testID="receipt-share" width={width / 2} onPressed={() => void onShare()}>
               <Text style={styles.buttonLabel}>{tr('share')}</Text>
             </BaseButton>
@@ -144,6 +220,6 @@ const styles = StyleSheet.create({
   label: { color: Palette.secondaryText },
   value: { color: Palette.bodyText, flexShrink: 1, textAlign: 'right' },
   coin: { alignItems: 'center', marginTop: 10 },
-  buttons: { marginTop: 20 },
+  buttons: { marginTop: 20, gap: 12 },
   buttonLabel: { color: '#FFFFFF' },
 });
