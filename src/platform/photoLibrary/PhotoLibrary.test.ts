@@ -4,8 +4,26 @@ import { compressedSize, thumbnailSize, withRetries, type CompressOptions } from
 
 const mockAssetInfo = jest.fn();
 const mockManipulate = jest.fn();
+const mockCreateAsset = jest.fn();
+const mockWritten: { uri: string; bytes: number[] }[] = [];
 jest.mock('expo-media-library/legacy', () => ({
   getAssetInfoAsync: (...a: unknown[]) => mockAssetInfo(...a),
+  createAssetAsync: (...a: unknown[]) => mockCreateAsset(...a),
+}));
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    readonly uri: string;
+    exists = false;
+    constructor(dir: string, name: string) {
+      this.uri = `${dir}/${name}`;
+    }
+    delete() {}
+    create() {}
+    write(bytes: Uint8Array) {
+      mockWritten.push({ uri: this.uri, bytes: [...bytes] });
+    }
+  },
 }));
 jest.mock('expo-image-manipulator', () => ({
   manipulateAsync: (...a: unknown[]) => mockManipulate(...a),
@@ -15,6 +33,8 @@ jest.mock('expo-image-manipulator', () => ({
 beforeEach(() => {
   mockAssetInfo.mockReset();
   mockManipulate.mockReset();
+  mockCreateAsset.mockReset();
+  mockWritten.length = 0;
 });
 
 it.each([
@@ -102,6 +122,22 @@ describe('device photo library', () => {
       [{ resize: { width: 260, height: 347 } }],
       { compress: 0.95, format: 'jpeg', base64: true },
     );
+  });
+
+  it('adds a picture as a new asset whose readable file is the one it wrote', async () => {
+    mockCreateAsset.mockResolvedValue({ id: 'n1', uri: 'ph://n1', width: 700, height: 900 });
+    const asset = (await library.addPicture(new Uint8Array([0xff, 0xd8]), 'jpeg'))!;
+    const [written] = mockWritten;
+    expect(written.bytes).toEqual([0xff, 0xd8]);
+    expect(written.uri).toMatch(/^file:\/\/\/cache\/.+\.jpg$/);
+    expect(mockCreateAsset).toHaveBeenCalledWith(written.uri);
+    expect(asset).toMatchObject({ id: 'n1', width: 700, height: 900 });
+    expect(await library.file(asset)).toEqual({ uri: written.uri, width: 700, height: 900 });
+  });
+
+  it('adds nothing when the library refuses the picture', async () => {
+    mockCreateAsset.mockRejectedValue(new Error('no grant'));
+    expect(await library.addPicture(new Uint8Array([1]), 'jpeg')).toBeUndefined();
   });
 
   it('compresses to the minimum cover at quality 30 and retries a failing encoder', async () => {

@@ -54,6 +54,15 @@ it('keeps a picked file as an asset of its upright size; other ids are no asset'
   expect(await library.file({ id: 'picked-elsewhere', width: 1, height: 1 })).toBeUndefined();
 });
 
+it('adds a picture as an asset of its decoded size, found by its id', async () => {
+  const library = new WebPhotoLibrary();
+  const asset = (await library.addPicture(new Uint8Array([0xff, 0xd8]), 'jpeg'))!;
+  expect(asset).toMatchObject({ width: 3000, height: 4000 });
+  expect(await library.assetById(asset.id)).toBe(asset);
+  // Not a picture the browser decodes: nothing is added.
+  expect(await library.addPicture(new Uint8Array(), 'jpeg')).toBeUndefined();
+});
+
 it('draws the thumbnail fitted into the box, as JPEG at the quality asked', async () => {
   const library = new WebPhotoLibrary();
   const asset = await library.adopt(picture());

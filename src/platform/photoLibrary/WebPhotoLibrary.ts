@@ -47,11 +47,7 @@ export class WebPhotoLibrary implements PhotoLibrary {
     const kept = this.picked.get(asset.id);
     if (!kept) return undefined;
     const size = thumbnailSize(asset.width, asset.height, options.width, options.height);
-    try {
-      return await drawJpeg(kept.file, size, options.quality);
-    } catch {
-      return undefined;
-    }
+    return drawJpeg(kept.file, size, options.quality).catch(() => undefined);
   }
 
   async file(asset: PhotoAsset): Promise<PhotoFile | undefined> {
@@ -68,20 +64,14 @@ export class WebPhotoLibrary implements PhotoLibrary {
   }
 
   /** A browser has no library to add to: the picture is kept as a picked one. */
-  async addPicture(picture: Uint8Array, format: SavedFormat): Promise<PhotoAsset | undefined> {
-    try {
-      const type = format === 'png' ? 'image/png' : 'image/jpeg';
-      return await this.adopt(new Blob([picture.slice()], { type }));
-    } catch {
-      return undefined;
-    }
+  addPicture(picture: Uint8Array, format: SavedFormat): Promise<PhotoAsset | undefined> {
+    return this.adopt(pictureBlob(picture, format)).catch(() => undefined);
   }
 
   /** A browser keeps pictures in its downloads. */
   async savePicture(picture: Uint8Array, name: string, format: SavedFormat): Promise<boolean> {
     try {
-      const type = format === 'png' ? 'image/png' : 'image/jpeg';
-      const url = URL.createObjectURL(new Blob([picture.slice()], { type }));
+      const url = URL.createObjectURL(pictureBlob(picture, format));
       const link = document.createElement('a');
       link.href = url;
       link.download = savedFileName(name, format);
@@ -93,6 +83,9 @@ export class WebPhotoLibrary implements PhotoLibrary {
     }
   }
 }
+
+const pictureBlob = (picture: Uint8Array, format: SavedFormat) =>
+  new Blob([picture.slice()], { type: format === 'png' ? 'image/png' : 'image/jpeg' });
 
 async function drawJpeg(
   file: Blob,
