@@ -14,7 +14,9 @@ import {
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { SplashController } from '@/presentation/controllers/SplashController';
 import { UserController } from '@/presentation/controllers/UserController';
+import { ShowLandingKey } from '@/presentation/views/landing/landingKey';
 import { chooseLocalAccount } from '@/presentation/views/landing/LocalAccountChooser';
+import { showLanding } from '@/presentation/views/landing/showLanding';
 
 import { UseCaseBindings } from './UseCaseBindings';
 
@@ -40,6 +42,7 @@ export class AppBinding {
     registerRegisterController(new RegisterController());
     Registry.put(EmailLoginController, new EmailLoginController());
     Registry.put(EmailLoginControllerKey, Registry.find(EmailLoginController));
+    Registry.put(ShowLandingKey, showLanding);
     configureSocialSignIn({
       mode: settings.platformMode === 'device' ? 'device' : 'local',
       backendUrl: settings.restBaseUrl,
