@@ -14,7 +14,8 @@ describe('first web bundle guard', () => {
     ['the chat pages', 'src/presentation/views/main/chat/Chatroom.tsx'],
     ['the payment pages', 'src/presentation/views/transfer/TransferView.tsx'],
     ['the home tab', 'src/presentation/controllers/HomeController.ts'],
-    ['the passcode pages', 'src/presentation/views/passcode/CheckPasscodeView.tsx'],
+    ['the passcode pages', 'src/presentation/views/passcode/PasscodeEntry.tsx'],
+    ['the slide control', 'src/presentation/widgets/SlideToConfirm.tsx'],
   ])('names %s when the bundle holds it', (what, file) => {
     expect(keptOutFound([src('src/kit/Nav.ts'), src(file)])).toEqual([{ what, source: src(file) }]);
   });
@@ -23,8 +24,7 @@ describe('first web bundle guard', () => {
     // The small openers the main shell holds to fetch those pages.
     'src/presentation/views/transfer/openTransferPages.ts',
     'src/presentation/views/main/chat/openChatroom.ts',
-    // Parts the pages share that are not pages themselves.
-    'src/presentation/views/passcode/PasscodeEntry.tsx',
+    'src/presentation/views/passcode/openPasscodePages.ts',
     'node_modules/@xmppish/other/index.js',
   ])('lets %s through', (file) => {
     expect(keptOutFound([src(file)])).toEqual([]);

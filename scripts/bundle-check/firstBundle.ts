@@ -22,7 +22,12 @@ export const KEPT_OUT: readonly KeptOut[] = [
   { pattern: /src\/presentation\/views\/main\/chat\/(?!open)/, what: 'the chat pages' },
   { pattern: /src\/presentation\/views\/transfer\/(?!open)/, what: 'the payment pages' },
   { pattern: /src\/presentation\/views\/(kyc|libra)\/(?!open)/, what: 'the Libra pages' },
-  { pattern: /src\/presentation\/views\/passcode\/\w+View\./, what: 'the passcode pages' },
+  { pattern: /src\/presentation\/views\/passcode\/(?!open)/, what: 'the passcode pages' },
+  { pattern: /src\/presentation\/widgets\/SlideToConfirm\./, what: 'the slide control' },
+  {
+    pattern: /src\/presentation\/widgets\/(MemberSearchSheet|AzMemberList)\./,
+    what: 'the member search',
+  },
   { pattern: /src\/presentation\/views\/register\//, what: 'the sign-in pages' },
   { pattern: /src\/presentation\/views\/(balance|me)\//, what: 'the balance and Me pages' },
   { pattern: /src\/presentation\/views\/rate\/RateView\./, what: 'the rate page' },
