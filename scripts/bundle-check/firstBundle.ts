@@ -33,6 +33,7 @@ export const KEPT_OUT: readonly KeptOut[] = [
   { pattern: /src\/presentation\/views\/rate\/RateView\./, what: 'the rate page' },
   { pattern: /src\/presentation\/controllers\/(Home|Mint)Controller\./, what: 'the home tab' },
   { pattern: /src\/presentation\/views\/landing\/LandingView\./, what: 'the landing page' },
+  { pattern: /src\/presentation\/controllers\/AuthController\./, what: 'the sign-in controller' },
 ];
 
 /** The scripts the page loads before its first frame, as paths inside `dir`. */
