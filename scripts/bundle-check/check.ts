@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { importedTables } from '../../src/lang/tables/importedTables';
+import { firstBundleSources, keptOutFound } from './firstBundle';
 import { RELEASE_SETTINGS, releaseExport } from './releaseExport';
 import { escapeRegExp, filesUnder, scan, type Forbidden } from './scan';
 
@@ -67,19 +68,26 @@ function main(): number {
     why: 'a device-only module (local authentication, app tracking, photo library)',
   };
 
+  // The web export carries source maps, so the first bundle's modules can be named.
   const outputs = [
-    { platforms: ['web'], dir: path.join(ROOT, 'dist'), extra: [webLoopback, deviceOnly] },
+    {
+      platforms: ['web'],
+      dir: path.join(ROOT, 'dist'),
+      extra: [webLoopback, deviceOnly],
+      args: ['--source-maps', 'external'],
+    },
   ];
   if (!process.argv.includes('--skip-native')) {
     outputs.push({
       platforms: ['ios', 'android'],
       dir: path.join(ROOT, 'dist-native'),
       extra: [nativeLoopback],
+      args: [],
     });
   }
   let failed = false;
-  for (const { platforms, dir, extra } of outputs) {
-    releaseExport(ROOT, platforms, dir);
+  for (const { platforms, dir, extra, args } of outputs) {
+    releaseExport(ROOT, platforms, dir, args);
     const files = filesUnder(dir);
     for (const f of scan(files, [...forbidden, ...extra])) {
       failed = true;
@@ -91,6 +99,15 @@ function main(): number {
     if (platforms.includes('web') && given.length === 0) {
       failed = true;
       console.error('the web bundle lacks the settings it was built with');
+    }
+    if (platforms.includes('web')) {
+      for (const { what, source } of keptOutFound(firstBundleSources(dir))) {
+        failed = true;
+        console.error(
+          `the first web bundle holds ${what} (${path.relative(ROOT, source)}); ` +
+            'see "What the first web bundle holds" in ARCHITECTURE.md',
+        );
+      }
     }
     for (const platform of platforms.filter((p) => p !== 'web')) {
       // Device bundles read the other languages from files of their own.

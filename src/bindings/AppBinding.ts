@@ -12,9 +12,12 @@ import {
   registerRegisterController,
 } from '@/presentation/controllers/RegisterController';
 import { SettingController } from '@/presentation/controllers/SettingController';
+import { AuthControllerRef } from '@/presentation/controllers/signInControllerKeys';
 import { SplashController } from '@/presentation/controllers/SplashController';
 import { UserController } from '@/presentation/controllers/UserController';
+import { ShowLandingKey } from '@/presentation/views/landing/landingKey';
 import { chooseLocalAccount } from '@/presentation/views/landing/LocalAccountChooser';
+import { showLanding } from '@/presentation/views/landing/showLanding';
 
 import { UseCaseBindings } from './UseCaseBindings';
 
@@ -36,10 +39,11 @@ export class AppBinding {
     Registry.put(LoadingController, new LoadingController());
     Registry.put(SplashController, new SplashController());
     Registry.put(UserController, new UserController());
-    Registry.put(AuthController, new AuthController());
+    Registry.put(AuthControllerRef, Registry.put(AuthController, new AuthController()));
     registerRegisterController(new RegisterController());
     Registry.put(EmailLoginController, new EmailLoginController());
     Registry.put(EmailLoginControllerKey, Registry.find(EmailLoginController));
+    Registry.put(ShowLandingKey, showLanding);
     configureSocialSignIn({
       mode: settings.platformMode === 'device' ? 'device' : 'local',
       backendUrl: settings.restBaseUrl,

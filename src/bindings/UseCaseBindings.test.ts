@@ -20,10 +20,14 @@ import { ChangeActionChatUseCaseKey } from '@/core/NeighbourKeys';
 import { BlockManager } from '@/domain/entities/BlockManager';
 import { ConnectionManager } from '@/domain/entities/ConnectionManager';
 import { ChangeActionChatUseCase } from '@/domain/usecases/ChangeActionChatUseCase';
-import { Registry } from '@/kit/Registry';
+import { Registry, type Token } from '@/kit/Registry';
 import { flushFramesForTests, resetFramesForTests } from '@/kit/afterNextFrame';
 import { ConnectivityChecker, connectivity } from '@/platform/connectivity';
+import { AuthController } from '@/presentation/controllers/AuthController';
 import { DismissNavigationController } from '@/presentation/controllers/DismissNavigationController';
+import { AuthControllerRef } from '@/presentation/controllers/signInControllerKeys';
+import { ShowLandingKey } from '@/presentation/views/landing/landingKey';
+import { showLanding } from '@/presentation/views/landing/showLanding';
 
 import { AppBinding } from './AppBinding';
 import { UseCaseBindings } from './UseCaseBindings';
@@ -124,5 +128,13 @@ describe('AppBinding', () => {
     });
     expect(Registry.find(DismissNavigationController)).toBe(first);
     expect(first.isClosed).toBe(false);
+  });
+
+  // Pages in chunks of their own reach these through keys; each must be the run's own.
+  it.each([
+    ['the sign-in controller', AuthControllerRef, () => Registry.find(AuthController)],
+    ['the landing page opener', ShowLandingKey, () => showLanding],
+  ])('registers %s under its key', (_name, key, own) => {
+    expect(Registry.find(key as Token<unknown>)).toBe(own());
   });
 });

@@ -1,11 +1,11 @@
-import { md5 } from 'js-md5';
-
 import { DateFormat } from '@/core/formats';
 import { settings } from '@/core/settings';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { tr } from '@/lang/LocalizationService';
+
+import { md5 } from './md5';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

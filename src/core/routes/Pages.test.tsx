@@ -26,7 +26,13 @@ import { RegisterView } from '@/presentation/views/register/RegisterView';
 import { NewsView } from '@/presentation/views/main/news/NewsView';
 import { RequestAdTrackingView } from '@/presentation/views/request_ad_tracking/RequestAdTrackingView';
 import { QRScanner } from '@/presentation/views/transfer/QRScanner';
-import * as libraActionPages from '@/presentation/views/libra/libraActionPages';
+import { ConvertSuccessView } from '@/presentation/views/libra/ConvertSuccessView';
+import { ExcerciseView } from '@/presentation/views/libra/ExcerciseView';
+import { FriendSearchView } from '@/presentation/views/libra/FriendSearchView';
+import { LibraSentView } from '@/presentation/views/libra/LibraSentView';
+import { SendLibraView } from '@/presentation/views/libra/SendLibraView';
+import { KYCView } from '@/presentation/views/kyc/KYCView';
+import { LibraView } from '@/presentation/views/kyc/LibraView';
 
 import { Pages } from './Pages';
 
@@ -58,13 +64,13 @@ describe('Pages.routes', () => {
     ['/qrscanner', QRScanner],
     ['/chats', ChatRosterScreen],
     ['/chat_search', SearchScreen],
-    ['/ExcerciseView', libraActionPages.ExcerciseView],
-    ['/ConvertSuccessView', libraActionPages.ConvertSuccessView],
-    ['/FriendSearchView', libraActionPages.FriendSearchView],
-    ['/SendLibraView', libraActionPages.SendLibraView],
-    ['/LibraSentView', libraActionPages.LibraSentView],
-    ['/LibraView', libraActionPages.LibraView],
-    ['/KYCView', libraActionPages.KYCView],
+    ['/ExcerciseView', ExcerciseView],
+    ['/ConvertSuccessView', ConvertSuccessView],
+    ['/FriendSearchView', FriendSearchView],
+    ['/SendLibraView', SendLibraView],
+    ['/LibraSentView', LibraSentView],
+    ['/LibraView', LibraView],
+    ['/KYCView', KYCView],
   ])('%s resolves to its page component', async (name, component) => {
     const page = entry(name).page;
     expect(isLazy(page) && (await page.load())).toBe(component);

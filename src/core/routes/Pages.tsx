@@ -83,28 +83,28 @@ const newsPage = lazyPage(
 );
 // Exercising and giving the Libra share their widgets: one chunk.
 const excerciseViewPage = lazyPage(
-  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.ExcerciseView),
+  () => import('@/presentation/views/valuePages').then((m) => m.ExcerciseView),
   { background: LIBRA_PAGE_BACKGROUND },
 );
 const convertSuccessPage = lazyPage(
-  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.ConvertSuccessView),
+  () => import('@/presentation/views/valuePages').then((m) => m.ConvertSuccessView),
   {
     props: () => ({ response: Nav.argumentsOf('/ConvertSuccessView').response }),
     background: LIBRA_PAGE_BACKGROUND,
   },
 );
 const friendSearchPage = lazyPage(() =>
-  import('@/presentation/views/libra/libraActionPages').then((m) => m.FriendSearchView),
+  import('@/presentation/views/valuePages').then((m) => m.FriendSearchView),
 );
 const sendLibraPage = lazyPage(
-  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.SendLibraView),
+  () => import('@/presentation/views/valuePages').then((m) => m.SendLibraView),
   {
     props: () => ({ member: Nav.argumentsOf('/SendLibraView').member }),
     background: LIBRA_PAGE_BACKGROUND,
   },
 );
 const libraSentPage = lazyPage(
-  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.LibraSentView),
+  () => import('@/presentation/views/valuePages').then((m) => m.LibraSentView),
   {
     props: () => ({
       member: Nav.argumentsOf('/LibraSentView').member,
@@ -116,13 +116,12 @@ const libraSentPage = lazyPage(
 
 // The Libra page and the verification page join the Libra action pages' chunk.
 const libraPage = lazyPage(
-  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.LibraView),
+  () => import('@/presentation/views/valuePages').then((m) => m.LibraView),
   { props: () => ({ userController: Registry.find(UserController) }) },
 );
-const kycPage = lazyPage(
-  () => import('@/presentation/views/libra/libraActionPages').then((m) => m.KYCView),
-  { props: () => ({ userController: Registry.find(UserController) }) },
-);
+const kycPage = lazyPage(() => import('@/presentation/views/valuePages').then((m) => m.KYCView), {
+  props: () => ({ userController: Registry.find(UserController) }),
+});
 
 const requestAdTrackingPage = lazyPage(() =>
   import('@/presentation/views/request_ad_tracking/RequestAdTrackingView').then(

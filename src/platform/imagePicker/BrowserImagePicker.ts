@@ -1,5 +1,4 @@
 import type { PickedPicture } from './ImagePicker';
-import { squareJpeg } from './squareJpeg';
 
 /** The browser's file chooser; a picture is cropped to its middle square here. */
 function chooseFile(): Promise<File | undefined> {
@@ -29,6 +28,9 @@ export async function pickInBrowser(): Promise<PickedPicture | undefined> {
   const url = URL.createObjectURL(file);
   try {
     const { width, height } = await sizeOf(url);
+    // The image manipulator is fetched once a picture is chosen: the pages that pick one
+    // load in different chunks, and a part they share would load at start-up.
+    const { squareJpeg } = await import('./squareJpeg');
     return await squareJpeg(url, width, height);
   } finally {
     URL.revokeObjectURL(url);

@@ -9,6 +9,8 @@ import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
 
 import { UserController } from './UserController';
 
+export { convertibleFigures } from './balanceFigures';
+
 /** One slice of a pie; slices carry no title. */
 export interface PieSection {
   value: number;
@@ -53,20 +55,6 @@ export function buildSections(
     });
   }
   return sections;
-}
-
-/** The second tab's figures, from the booked balance and the team's contributions. */
-export function convertibleFigures(user: User): {
-  convertible: number;
-  explorer: number;
-  booster: number;
-} {
-  const own = (user.balance?.locked ?? 0) - user.totalContribution;
-  return {
-    convertible: Math.max(0, own + user.kycContribution),
-    explorer: Math.max(0, own),
-    booster: Math.max(0, user.kycContribution),
-  };
 }
 
 /** The balance page's state: both pies, the touched slice, the tab and the earnings. */

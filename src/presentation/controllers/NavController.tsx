@@ -16,9 +16,7 @@ const ChatsSlot = lazyPage(() =>
 );
 
 // The Me page is off the launch path: fetched the first time its slot shows.
-const MeSlot = lazyPage(() =>
-  import('@/presentation/views/me/MeView').then((m) => m.MeView.init()),
-);
+const MeSlot = lazyPage(() => import('@/presentation/views/me/MeView').then((m) => m.MeView));
 // So is the wallet, which fetches the payments at its first showing.
 const WalletSlot = lazyPage(
   () => import('@/presentation/views/main/wallet/transactionPages').then((m) => m.WalletView),

@@ -34,6 +34,7 @@ import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import { LocalPushService, setPushService } from '@/platform/push';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { UserController } from '@/presentation/controllers/UserController';
+import { ShowLandingKey } from '@/presentation/views/landing/landingKey';
 import { recordingChatRoom } from '@/testing/chatDoubles';
 
 const mockNav = { currentRoute: '/splash', offNamed: jest.fn(), offAllNamed: jest.fn() };
@@ -55,9 +56,6 @@ jest.mock('@/kit/Overlays', () => ({
   get Dialogs() {
     return mockDialogs;
   },
-}));
-jest.mock('@/presentation/views/landing/showLanding', () => ({
-  showLanding: (b: string) => mockNav.offNamed(`landing:${b}`),
 }));
 
 type Answer = ReturnType<GetUserUseCase['execute']>;
@@ -99,6 +97,7 @@ beforeEach(async () => {
   Registry.put(UpdateNotificationIDUseCase, updateId as unknown as UpdateNotificationIDUseCase);
   Registry.put(ConvertBalanceUseCase, none);
   Registry.put(LogoutUseCase, logoutCase as unknown as LogoutUseCase);
+  Registry.put(ShowLandingKey, (b) => mockNav.offNamed(`landing:${b}`));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -39,7 +39,7 @@ import { Rx } from '@/kit/Rx';
 import { tr } from '@/lang/LocalizationService';
 import type { PickedPicture } from '@/platform/imagePicker';
 import { pushService } from '@/platform/push';
-import { showLanding } from '@/presentation/views/landing/showLanding';
+import { ShowLandingKey } from '@/presentation/views/landing/landingKey';
 import { Images } from '@/presentation/widgets/art/Images';
 import { DialogButton } from '@/presentation/widgets/DialogButton';
 import { LoadingDialog } from '@/presentation/widgets/LoadingDialog';
@@ -320,7 +320,7 @@ export class UserController extends Controller {
     attempt(() => Registry.find(MintControllerKey).stopTimer());
     attempt(() => Registry.find(LocalNotificationUseCaseKey).cancelAllSchedule());
     this.forgetSignIn();
-    void showLanding('LandingBinding');
+    void Registry.find(ShowLandingKey)('LandingBinding');
   }
 
   /** The error page's log-out: the token goes, the member stays. */
@@ -328,7 +328,7 @@ export class UserController extends Controller {
     void Storage.global.remove('access_token').catch((e: unknown) => logError('UserController', e));
     Network.clearToken();
     this.forgetSignIn();
-    void showLanding('LandingBindings');
+    void Registry.find(ShowLandingKey)('LandingBindings');
     return false;
   }
 

@@ -1,15 +1,15 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Alert } from '@/core/Alert';
 import { withOpacity } from '@/kit/color';
 import { tr } from '@/lang/LocalizationService';
+import { copyText } from '@/platform/clipboard';
 
 import { Palette } from './Palette';
 
 /** Puts the code on the clipboard, then tells the member. */
 export async function copyCode(code: string): Promise<void> {
-  await Clipboard.setStringAsync(code);
+  await copyText(code);
   Alert.rawMessage(tr('code_copied'));
 }
 

@@ -18,6 +18,7 @@ import {
   ChatSearchControllerRef,
   RosterControllerRef,
 } from '@/presentation/controllers/chatControllerKeys';
+import { MintControllerRef } from '@/presentation/controllers/earningControllerKeys';
 import { HomeController } from '@/presentation/controllers/HomeController';
 import { MintController } from '@/presentation/controllers/MintController';
 import { NavController } from '@/presentation/controllers/NavController';
@@ -44,6 +45,7 @@ export class HomeBindings implements Binding {
     Registry.put(ChatControllerRef, Registry.put(ChatController, new ChatController()));
     const mint = Registry.put(MintController, new MintController());
     Registry.put(MintControllerKey, mint);
+    Registry.put(MintControllerRef, mint);
     const shell = Registry.put(NavController, new NavController());
     Registry.put(MainShellKey, shell);
     Registry.put(

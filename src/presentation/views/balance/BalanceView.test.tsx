@@ -6,7 +6,8 @@ import { GetEarningsUseCase } from '@/domain/usecases/GetEarningsUseCase';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { BalanceController } from '@/presentation/controllers/BalanceController';
-import { MintController } from '@/presentation/controllers/MintController';
+import { BalanceBindings } from '@/presentation/controllers/bindings/BalanceBindings';
+import { MintControllerRef } from '@/presentation/controllers/earningControllerKeys';
 import { EarningHistoryModal } from '@/presentation/widgets/balance/BalanceCards';
 import { member, putUsers, teamUser } from '@/presentation/views/team/testing/teamFixture';
 
@@ -22,8 +23,9 @@ function setUp(members = [member({ id: 'k1', contribution: 1000, kyc: true })], 
     ownPart: new Rx(locked - 1000),
     teamPart: new Rx(1000),
   };
-  Registry.put(MintController, mint as never);
-  const controller = Registry.put(BalanceController, new BalanceController());
+  Registry.put(MintControllerRef, mint as never);
+  new BalanceBindings().dependencies();
+  const controller = Registry.find(BalanceController);
   return { users, mint, controller };
 }
 

@@ -17,11 +17,12 @@ import { shownAmount } from '@/core/amounts';
 import { Registry } from '@/kit/Registry';
 import { useRx, useRxValues } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
+import { convertibleFigures } from '@/presentation/controllers/balanceFigures';
+import type { BalanceController } from '@/presentation/controllers/BalanceController';
 import {
-  BalanceController,
-  convertibleFigures,
-} from '@/presentation/controllers/BalanceController';
-import { MintController } from '@/presentation/controllers/MintController';
+  BalanceControllerRef,
+  MintControllerRef,
+} from '@/presentation/controllers/earningControllerKeys';
 import { UserController } from '@/presentation/controllers/UserController';
 import { openRateView } from '@/presentation/views/rate/openRateView';
 import { TotalRateWidget } from '@/presentation/views/rate/TotalRateWidget';
@@ -74,7 +75,7 @@ function Figure({ amount, label, testID }: { amount: string; label: string; test
 }
 
 function FirstTab({ controller }: { controller: BalanceController }) {
-  const mint = Registry.find(MintController);
+  const mint = Registry.find(MintControllerRef);
   const users = Registry.find(UserController);
   const [nominal, own, team, user, top] = useRxValues(
     mint.nominal,
@@ -121,7 +122,7 @@ function SecondTab({ controller }: { controller: BalanceController }) {
 
 /** Where the balance comes from: the nominal balance and the convertible part. */
 export function BalanceView() {
-  const controller = Registry.find(BalanceController);
+  const controller = Registry.find(BalanceControllerRef);
   const tab = useRx(controller.tab);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);

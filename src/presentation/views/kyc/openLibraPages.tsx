@@ -5,9 +5,9 @@ import { Registry } from '@/kit/Registry';
 import { KYCBox } from '@/presentation/widgets/libra/KYCBox';
 import { LibraBox } from '@/presentation/widgets/libra/LibraBox';
 
-// The Libra and verification pages and the KYC congratulation are one chunk, fetched
-// on first use; the home boxes, the inbox and the KYC check reach them from here.
-const libraPages = () => import('@/presentation/views/libra/libraActionPages');
+// The Libra and verification pages and the KYC congratulation come with the chunk of
+// the pages that move value (`valuePages`), fetched on first use; the home boxes, the inbox and the KYC check reach them from here.
+const libraPages = () => import('@/presentation/views/valuePages');
 
 /** `KYCView.init`: the verification page, with its controller's factory registered. */
 export function openKYCView(): void {

@@ -1,5 +1,5 @@
-// The pages that exercise and give the Libra share their widgets, so their routes
-// load them as one chunk.
+// The pages that exercise and give the Libra share their widgets; they load with the
+// chunk of the pages that move value (`valuePages`).
 export { ExcerciseView } from './ExcerciseView';
 export { ConvertSuccessView } from './ConvertSuccessView';
 export { FriendSearchView } from './FriendSearchView';

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
+import { copyText } from '@/platform/clipboard';
 import { UserController } from '@/presentation/controllers/UserController';
 
 import { HeaderTitle, Item, ItemText, ItemTitle, RowArrow } from './MeRows';
@@ -32,7 +32,7 @@ export function Account() {
   // The invitation code is the username; both are read when the section is built.
   const [username] = useState(() => users.user.value.username ?? '');
   const copy = async () => {
-    await Clipboard.setStringAsync(username);
+    await copyText(username);
     Alert.rawMessage(tr('code_copied'));
   };
   return (

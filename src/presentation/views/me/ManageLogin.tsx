@@ -8,8 +8,9 @@ import { Registry } from '@/kit/Registry';
 import { useController } from '@/kit/useController';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { AuthController } from '@/presentation/controllers/AuthController';
+import type { AuthController } from '@/presentation/controllers/AuthController';
 import { SettingController } from '@/presentation/controllers/SettingController';
+import { AuthControllerRef } from '@/presentation/controllers/signInControllerKeys';
 import { UserController } from '@/presentation/controllers/UserController';
 import { CheckMark, FacebookTile, MailIcon } from '@/presentation/widgets/art/SocialIcons';
 import { AppleMark, GoogleMark } from '@/presentation/widgets/art/SignInArt';
@@ -105,7 +106,7 @@ function BiometricLoginRow({ settings }: { settings: SettingController }) {
 
 /** The Me tab's linked sign-ins: a row per provider and the biometric login switch. */
 export function ManageLogin({ os = Platform.OS }: { os?: string }) {
-  const auth = Registry.find(AuthController);
+  const auth = Registry.find(AuthControllerRef);
   const users = Registry.find(UserController);
   const settings = Registry.find(SettingController);
   // Read once, when the section is built.

@@ -10,7 +10,8 @@ import { Controller } from '@/kit/Controller';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
-import { AuthController } from '@/presentation/controllers/AuthController';
+import type { AuthController } from '@/presentation/controllers/AuthController';
+import { AuthControllerRef } from '@/presentation/controllers/signInControllerKeys';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { LocalizationService } from '@/lang/LocalizationService';
 import { UserController } from '@/presentation/controllers/UserController';
@@ -22,7 +23,6 @@ jest.mock('@/presentation/controllers/UserController', () => ({ UserController: 
 jest.mock('@/presentation/controllers/SettingController', () => ({
   SettingController: class {},
 }));
-jest.mock('@/presentation/controllers/AuthController', () => ({ AuthController: class {} }));
 const mockRawMessage = jest.fn();
 jest.mock('@/core/Alert', () => ({ Alert: { rawMessage: (t: string) => mockRawMessage(t) } }));
 const mockCopied: string[] = [];
@@ -78,7 +78,7 @@ beforeEach(() => {
   };
   Registry.put(UserController, users as unknown as UserController);
   Registry.put(SettingController, settings as unknown as SettingController);
-  Registry.put(AuthController, auth as unknown as AuthController);
+  Registry.put(AuthControllerRef, auth as unknown as AuthController);
   to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
   toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 });
@@ -269,10 +269,5 @@ describe('MeView', () => {
   it('shows the installed version', async () => {
     await render(<MeView />);
     expect(screen.getByTestId('me-version-text').props.children).toBe('2.3.4');
-  });
-
-  it('init keeps the live sign-in controller', () => {
-    expect(MeView.init()).toBe(MeView);
-    expect(Registry.find(AuthController)).toBe(auth);
   });
 });

@@ -3,13 +3,11 @@ import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logError } from '@/core/logError';
 import { InvitingBoxKey } from '@/core/NeighbourKeys';
 import { currentLocale, onLocaleChange } from '@/kit/locale';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { AuthController } from '@/presentation/controllers/AuthController';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
 import {
@@ -157,19 +155,6 @@ export function MeView() {
     </View>
   );
 }
-
-/**
- * The shell's factory: the linked sign-ins need an `AuthController`; the run's own
- * one is kept when it lives.
- */
-MeView.init = (): typeof MeView => {
-  try {
-    if (!Registry.isRegistered(AuthController)) Registry.put(AuthController, new AuthController());
-  } catch (e) {
-    logError('MeView', e);
-  }
-  return MeView;
-};
 
 const styles = StyleSheet.create({
   // Filled rather than grown: the long page must scroll inside the shell's body.

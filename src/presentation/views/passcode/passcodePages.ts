@@ -1,5 +1,5 @@
-// One chunk for the passcode pages: two chunks would share their common parts
-// (the entry pad, the controller), which then load with the first bundle.
+// The passcode pages share their parts (the entry pad, the controller); they load with
+// the chunk of the pages that move value (`valuePages`), whose payments ask for them.
 export { CheckPasscodeView } from './CheckPasscodeView';
 export { SetupPasscodeView } from './SetupPasscodeView';
 export { PasscodeDialog } from './PasscodeDialog';

@@ -4,7 +4,7 @@ import { Session, type SessionInit } from '@/domain/entities/Session';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
-import { MintController } from '@/presentation/controllers/MintController';
+import { MintControllerRef } from '@/presentation/controllers/earningControllerKeys';
 import type { UserController } from '@/presentation/controllers/UserController';
 import { member, putUsers, teamUser } from '@/presentation/views/team/testing/teamFixture';
 
@@ -19,7 +19,7 @@ function setUp(session: SessionInit, teamSize = 5) {
   const user = teamUser(members(teamSize));
   user.session = new Session(session);
   const users = putUsers(user);
-  Registry.put(MintController, { countDownString: new Rx('12:00:00') } as never);
+  Registry.put(MintControllerRef, { countDownString: new Rx('12:00:00') } as never);
   return users;
 }
 

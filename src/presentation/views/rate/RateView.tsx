@@ -7,7 +7,8 @@ import { doubleToString } from '@/core/formats';
 import { Registry } from '@/kit/Registry';
 import { useRx } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { MintController } from '@/presentation/controllers/MintController';
+import { MintControllerRef } from '@/presentation/controllers/earningControllerKeys';
+import type { MintController } from '@/presentation/controllers/MintController';
 import { UserController } from '@/presentation/controllers/UserController';
 import { BasePage } from '@/presentation/widgets/BasePage';
 import { BaseButton } from '@/presentation/widgets/BaseButton';
@@ -55,7 +56,7 @@ function CardHeader({ title, figure }: { title: string; figure: string }) {
 /** The hourly rate explained: the total, the member's own part and the team's. */
 export function RateView() {
   const users = Registry.find(UserController);
-  const mint = Registry.find(MintController);
+  const mint = Registry.find(MintControllerRef);
   const [pinged, setPinged] = useState(false);
   const { width } = useWindowDimensions();
   const user = users.user.value;

@@ -10,6 +10,7 @@ import { TransferController } from '@/presentation/controllers/TransferControlle
 import type { UserController } from '@/presentation/controllers/UserController';
 import { Palette } from '@/presentation/widgets/Palette';
 import { SlideToConfirm, type SlideToConfirmHandle } from '@/presentation/widgets/SlideToConfirm';
+import { PasscodeDialog } from '@/presentation/views/passcode/PasscodeDialog';
 
 import { PayPasscodeView } from './PayPasscodeView';
 import { payeeHeader } from './PayeeHeader';
@@ -52,8 +53,7 @@ function Tip({ text }: { text: string }) {
 
 /** Shown when a member without a payment passcode slides: the set-up comes back here. */
 async function offerPasscodeSetUp(): Promise<void> {
-  const { PasscodeDialog } = await import('@/presentation/views/passcode/passcodePages');
-  void new PasscodeDialog().build().show();
+  await new PasscodeDialog().build().show();
 }
 
 /** The confirmation: amount, fee and the payee's share, then the slide. */

@@ -20,7 +20,7 @@ jest.mock('@/kit/Nav', () => ({
 }));
 
 const mockDialogShown = jest.fn();
-jest.mock('@/presentation/views/passcode/passcodePages', () => ({
+jest.mock('@/presentation/views/passcode/PasscodeDialog', () => ({
   PasscodeDialog: class {
     build() {
       return { show: () => mockDialogShown() };

@@ -8,7 +8,8 @@ import { BottomSheets } from '@/kit/Overlays';
 import { Registry } from '@/kit/Registry';
 import { useRx, useRxValues } from '@/kit/useRx';
 import { tr } from '@/lang/LocalizationService';
-import { BalanceController } from '@/presentation/controllers/BalanceController';
+import type { BalanceController } from '@/presentation/controllers/BalanceController';
+import { BalanceControllerRef } from '@/presentation/controllers/earningControllerKeys';
 import { openMemberDetail } from '@/presentation/views/team/openTeamPages';
 import { RingedAvatar } from '@/presentation/views/team/TeamMemberRow';
 import { EmptyPicture } from '@/presentation/widgets/EmptyPicture';
@@ -116,7 +117,7 @@ export function ContributorRow({ member }: { member: Member }) {
 
 /** The ten biggest contributors, or every KYC-verified one. */
 export function TopContributorsWidget({ isKYC }: { isKYC: boolean }) {
-  const controller = Registry.find(BalanceController);
+  const controller = Registry.find(BalanceControllerRef);
   const members = useRx(isKYC ? controller.kycMembers : controller.topTenContributors);
   return (
     <View style={styles.gap}>
@@ -133,7 +134,7 @@ export function TopContributorsWidget({ isKYC }: { isKYC: boolean }) {
 
 /** The earning-history sheet; the rows of an earlier opening show until the answer. */
 export function EarningHistoryModal() {
-  const controller = Registry.find(BalanceController);
+  const controller = Registry.find(BalanceControllerRef);
   const [loading, setLoading] = useState(true);
   const earnings = useRx(controller.earnings);
   useEffect(() => {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { argb } from '@/kit/color';
 import { BottomSheets } from '@/kit/Overlays';
 import { Registry } from '@/kit/Registry';
 import { tr } from '@/lang/LocalizationService';
+import { copyText } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import type { ChatroomController } from '@/presentation/controllers/ChatroomController';
 import { Palette } from '@/presentation/widgets/Palette';
@@ -62,7 +62,7 @@ export function MessageOptionModal({
   };
   const copy = async () => {
     try {
-      await Clipboard.setStringAsync(message.text);
+      await copyText(message.text);
     } catch (e) {
       logError('MessageOptionModal.copy', e);
       return;

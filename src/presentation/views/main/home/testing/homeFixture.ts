@@ -18,6 +18,7 @@ import { setLocalNotifications } from '@/platform/localNotifications';
 import { TestLocalNotifications } from '@/platform/localNotifications/TestLocalNotifications';
 import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { HomeController } from '@/presentation/controllers/HomeController';
+import { MintControllerRef } from '@/presentation/controllers/earningControllerKeys';
 import { MintController } from '@/presentation/controllers/MintController';
 import { SettingController } from '@/presentation/controllers/SettingController';
 import { UserController } from '@/presentation/controllers/UserController';
@@ -116,5 +117,6 @@ export async function setUpHome(user: User): Promise<{
 
   const home = Registry.put(HomeController, new HomeController());
   const mint = Registry.put(MintController, new MintController());
+  Registry.put(MintControllerRef, mint);
   return { users, home, mint, starts };
 }
