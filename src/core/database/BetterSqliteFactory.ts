@@ -36,17 +36,32 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+/** Statements kept prepared: a burst writes the same insert thousands of times. */
+const KEPT_STATEMENTS = 64;
+
 class BetterSqliteDriver implements SqlDriver {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
   constructor(private readonly db: BetterSqlite3.Database) {}
 
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
-    const info = guarded(() => this.db.prepare(sql).run(...toNode(args)));
+    const info = guarded(() => this.prepare(sql).run(...toNode(args)));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {
     return guarded(() => {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...toNode(args));
         return [];
@@ -56,6 +71,7 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     this.db.close();
   }
 }

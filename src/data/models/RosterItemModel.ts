@@ -289,7 +289,9 @@ export class RosterItemModel extends RosterItem {
       RosterItemModel.endExpiredMute(id, user.username);
     }
 
-    return new RosterItemModel({
+    // Built as the base entry and then given the model's methods: the subclass adds no
+    // state, and a derived constructor costs far more per row in the transpiled build.
+    const entry = new RosterItem({
       id,
       username: r.requiredText('username'),
       user,
@@ -305,6 +307,7 @@ export class RosterItemModel extends RosterItem {
       request: set('request'),
       subscription: subscription,
     });
+    return Object.setPrototypeOf(entry, RosterItemModel.prototype) as RosterItemModel;
   }
 
   /** Clears the stored mute and tells the backend; neither is waited for. */

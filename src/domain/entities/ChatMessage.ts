@@ -126,6 +126,24 @@ export class ChatMessage {
     );
   }
 
+  /**
+   * Stores the rows of several messages in one transaction, each unless its id is
+   * stored for its owner already: answers, per message, whether its row was written.
+   */
+  static async saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
+    if (messages.length === 0) return [];
+    const batch = Sqlite.database.batch();
+    for (const message of messages) {
+      batch.insert(
+        'Messages',
+        { ...message.toMap() },
+        { conflictAlgorithm: ConflictAlgorithm.ignore },
+      );
+    }
+    const results = await batch.commit();
+    return results.map((id) => typeof id === 'number' && id !== 0);
+  }
+
   upsert(): Promise<number> {
     return Sqlite.database.insert(
       'Messages',

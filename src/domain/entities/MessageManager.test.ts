@@ -32,6 +32,7 @@ function roomHolding(...messages: ChatMessage[]): jest.Mocked<ChatRoom> {
   return {
     ping: jest.fn(),
     newMessage: jest.fn(),
+    storedMessages: jest.fn(),
     queueEarlyMessage: jest.fn(),
     findMessage: jest.fn((id: string) => messages.find((m) => m.id === id)),
     refreshMessages: jest.fn(),

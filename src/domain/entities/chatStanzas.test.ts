@@ -170,12 +170,18 @@ describe('receiving', () => {
   const newRoom = (): jest.Mocked<ChatRoom> => ({
     ping: jest.fn(),
     newMessage: jest.fn(),
+    storedMessages: jest.fn(),
     queueEarlyMessage: jest.fn(),
     findMessage: jest.fn(),
     refreshMessages: jest.fn(),
   });
 
-  beforeEach(() => {
+  // The listener writes the rows itself.
+  let closeStores: () => Promise<void>;
+  afterEach(() => closeStores());
+
+  beforeEach(async () => {
+    closeStores = await openChatStores();
     jest.clearAllMocks();
     listener = new CustomMessagesListener();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -195,7 +201,7 @@ describe('receiving', () => {
   it('hands a live message to the list and the room, with a banner, and never logs the body', async () => {
     Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
     await listener.onNewMessage(incoming({}, body('secret words')));
-    const message = room.newMessage.mock.calls[0][0];
+    const [message] = room.storedMessages.mock.calls[0][0];
     expect(message).toMatchObject({
       fromUsername: 'bob',
       toUsername: 'ann',
@@ -245,32 +251,28 @@ describe('receiving', () => {
       }
       expect(Alert.message).toHaveBeenCalledTimes(1);
       expect(list.newChatMessage).toHaveBeenCalledTimes(1);
-      expect(room.newMessage).toHaveBeenCalledTimes(1);
+      expect(room.storedMessages).toHaveBeenCalledTimes(1);
+      expect(room.storedMessages.mock.calls[0][0]).toHaveLength(1);
     },
   );
 
   it('a message already stored for the owner (a new run, an archive that came first) is dropped; a new id is not', async () => {
-    const closeStores = await openChatStores();
-    try {
-      Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
-      await new ChatMessage({
-        id: 'MSG',
-        text: 'x',
-        fromUsername: 'bob',
-        toUsername: 'ann',
-        isMine: false,
-        type: ChatMessageType.text,
-        lastUpdatedAt: new Date(),
-      }).save();
-      await listener.onNewMessage(incoming({}, body('x')));
-      expect(room.newMessage).not.toHaveBeenCalled();
-      expect(list.newChatMessage).not.toHaveBeenCalled();
+    Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+    await new ChatMessage({
+      id: 'MSG',
+      text: 'x',
+      fromUsername: 'bob',
+      toUsername: 'ann',
+      isMine: false,
+      type: ChatMessageType.text,
+      lastUpdatedAt: new Date(),
+    }).save();
+    await listener.onNewMessage(incoming({}, body('x')));
+    expect(room.storedMessages).not.toHaveBeenCalled();
+    expect(list.newChatMessage).not.toHaveBeenCalled();
 
-      await listener.onNewMessage(incoming({ id: 'OTHER' }, body('x')));
-      expect(room.newMessage).toHaveBeenCalledTimes(1);
-    } finally {
-      await closeStores();
-    }
+    await listener.onNewMessage(incoming({ id: 'OTHER' }, body('x')));
+    expect(room.storedMessages).toHaveBeenCalledTimes(1);
   });
 
   it('without a room, builds one under the peer and queues the message before its history', async () => {
@@ -285,7 +287,7 @@ describe('receiving', () => {
     list.findRosterByMember.mockResolvedValue(entryFor('cy'));
     list.createRosterByStranger.mockResolvedValue(entryFor('dan'));
     await listener.onNewMessage(incoming({ from: `cy@${D}/x` }, body('<start-chat/>')));
-    await listener.onNewMessage(incoming({ from: `dan@${D}/x` }, body('<start-chat/>')));
+    await listener.onNewMessage(incoming({ from: `dan@${D}/x`, id: 'DAN' }, body('<start-chat/>')));
     expect(member.reload).toHaveBeenCalledTimes(2);
     expect(list.findRosterByMember).toHaveBeenCalledWith(teammate);
     expect(list.createRosterByStranger).toHaveBeenCalledWith(`dan@${D}`);
