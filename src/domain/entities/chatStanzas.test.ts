@@ -155,6 +155,18 @@ describe('incoming stanza', () => {
   });
 });
 
+/** A row of Bob's message to Ann, as an earlier run or the archive left it. */
+const storedFromBob = (id: string) =>
+  new ChatMessage({
+    id,
+    text: 'x',
+    fromUsername: 'bob',
+    toUsername: 'ann',
+    isMine: false,
+    type: ChatMessageType.text,
+    lastUpdatedAt: new Date(),
+  }).save();
+
 describe('receiving', () => {
   let list: ReturnType<typeof recordingChatList>;
   let room: jest.Mocked<ChatRoom>;
@@ -259,15 +271,7 @@ describe('receiving', () => {
 
   it('a message already stored for the owner (a new run, an archive that came first) is dropped; a new id is not', async () => {
     Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
-    await new ChatMessage({
-      id: 'MSG',
-      text: 'x',
-      fromUsername: 'bob',
-      toUsername: 'ann',
-      isMine: false,
-      type: ChatMessageType.text,
-      lastUpdatedAt: new Date(),
-    }).save();
+    await storedFromBob('MSG');
     await listener.onNewMessage(incoming({}, body('x')));
     expect(room.storedMessages).not.toHaveBeenCalled();
     expect(list.newChatMessage).not.toHaveBeenCalled();
@@ -292,15 +296,7 @@ describe('receiving', () => {
       );
       Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
       // From an earlier run: the server hands it over again.
-      await new ChatMessage({
-        id: 'S1',
-        text: 'x',
-        fromUsername: 'bob',
-        toUsername: 'ann',
-        isMine: false,
-        type: ChatMessageType.text,
-        lastUpdatedAt: new Date(),
-      }).save();
+      await storedFromBob('S1');
     });
 
     it('stores each new message once in one transaction, with one list update and one insertion per peer', async () => {
