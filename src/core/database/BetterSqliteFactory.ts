@@ -10,6 +10,8 @@ const JOURNALS = ['-journal', '-wal', '-shm'];
 type NodeValue = string | number | null | Buffer;
 
 function toNode(args: SqlValue[]): NodeValue[] {
+  // Most rows hold no bytes: they are passed as they are.
+  if (!args.some((v) => v instanceof Uint8Array)) return args as NodeValue[];
   return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
 }
 
@@ -57,6 +59,16 @@ class BetterSqliteDriver implements SqlDriver {
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
     const info = guarded(() => this.prepare(sql).run(...toNode(args)));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  async runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]> {
+    return guarded(() => {
+      const statement = this.prepare(sql);
+      return rows.map((args) => {
+        const info = statement.run(...toNode(args));
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      });
+    });
   }
 
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {

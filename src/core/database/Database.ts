@@ -114,6 +114,12 @@ export interface Database {
   /** Answers the number of rows deleted. */
   rawDelete(sql: string, args?: readonly SqlArg[]): Promise<number>;
   batch(): Batch;
+  /**
+   * Inserts rows of one table in one transaction, through one statement per set of
+   * columns: answers each row's id, or 0 where the conflict rule wrote nothing. All
+   * rows are written, or none.
+   */
+  insertAll(table: string, rows: readonly Values[], options?: InsertOptions): Promise<number[]>;
   /** The schema version kept in the file's user_version. */
   getVersion(): Promise<number>;
   close(): Promise<void>;

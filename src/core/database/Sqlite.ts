@@ -60,6 +60,9 @@ class AwaitedDatabase implements Database {
   async rawDelete(sql: string, args?: readonly SqlArg[]) {
     return (await this.target()).rawDelete(sql, args);
   }
+  async insertAll(table: string, rows: readonly Values[], options?: InsertOptions) {
+    return (await this.target()).insertAll(table, rows, options);
+  }
   batch(): Batch {
     return new Batch(async (operations) => {
       const batch = (await this.target()).batch();

@@ -26,7 +26,7 @@ export interface WindowSize {
 }
 
 /** One row of the table Messages, columns in the order they are written. */
-export interface MessagesRow {
+export type MessagesRow = {
   id: string;
   message: string;
   username: string;
@@ -36,7 +36,7 @@ export interface MessagesRow {
   sending: number;
   timestamp: number;
   attachment: string | null;
-}
+};
 
 export interface ChatMessageInit {
   lastUpdatedAt: Date;
@@ -132,16 +132,12 @@ export class ChatMessage {
    */
   static async saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
     if (messages.length === 0) return [];
-    const batch = Sqlite.database.batch();
-    for (const message of messages) {
-      batch.insert(
-        'Messages',
-        { ...message.toMap() },
-        { conflictAlgorithm: ConflictAlgorithm.ignore },
-      );
-    }
-    const results = await batch.commit();
-    return results.map((id) => typeof id === 'number' && id !== 0);
+    const ids = await Sqlite.database.insertAll(
+      'Messages',
+      messages.map((m) => m.toMap()),
+      { conflictAlgorithm: ConflictAlgorithm.ignore },
+    );
+    return ids.map((id) => id !== 0);
   }
 
   upsert(): Promise<number> {

@@ -42,17 +42,25 @@ export function readIncoming(
   now: Date = new Date(),
 ): IncomingStanza | undefined {
   if (stanza.attrs.type === 'error') return undefined;
-  const body = stanza.getChild('body');
+  // One pass over the children, the first of each name counting: a burst reads thousands.
+  let body: ChatElement | undefined;
+  let attachmentChild: ChatElement | undefined;
+  let delay: ChatElement | undefined;
+  let typeChild: ChatElement | undefined;
+  for (const child of stanza.getChildElements()) {
+    if (child.name === 'body') body ??= child;
+    else if (child.name === 'attachment') attachmentChild ??= child;
+    else if (child.name === 'delay') delay ??= child;
+    else if (child.name === 'type') typeChild ??= child;
+  }
   if (!body) return undefined;
   const from = bareJid(stanza.attrs.from);
   if (domainPart(from) !== settings.chatDomain || localPart(from) === '') return undefined;
-  const attachmentChild = stanza.getChild('attachment');
   let attachment: Record<string, string> | undefined;
   if (attachmentChild) {
     attachment = {};
     for (const child of attachmentChild.getChildElements()) attachment[child.name] = child.text();
   }
-  const delay = stanza.getChildElements().find((c) => c.name === 'delay');
   let time = now;
   if (delay) {
     const stamp = delay.attrs.stamp;
@@ -65,7 +73,7 @@ export function readIncoming(
     from,
     id: stanza.attrs.id ?? '',
     body: body.text(),
-    type: Utils.messageType(stanza.getChildText('type')),
+    type: Utils.messageType(typeChild ? typeChild.text() : null),
     attachment,
     time,
     delayed: delay !== undefined,
@@ -93,46 +101,53 @@ interface Taken {
 export class CustomMessagesListener {
   /** Owner, peer and id of every message taken in this run, stored or still on its way. */
   private readonly taken = new Set<string>();
-  /** Read and waiting for the next burst, each with the answer to its caller. */
-  private pending: { incoming: IncomingStanza; done: () => void }[] = [];
+  /** Read and waiting for the next burst, with the one answer its callers wait for. */
+  private next:
+    { incomings: IncomingStanza[]; done: Promise<void>; finish: () => void } | undefined;
   private draining: Promise<void> | undefined;
 
   /** Resolves once the message is stored and handed on, or dropped. */
-  async onNewMessage(stanza: ChatElement): Promise<void> {
+  onNewMessage(stanza: ChatElement): Promise<void> {
     let incoming: IncomingStanza | undefined;
     try {
       incoming = readIncoming(stanza);
     } catch (e) {
       logError('CustomMessagesListener', e);
-      return;
+      return Promise.resolve();
     }
-    if (!incoming) return;
-    const read = incoming;
-    await new Promise<void>((done) => {
-      this.pending.push({ incoming: read, done });
-      this.draining ??= this.drain();
-    });
+    if (!incoming) return Promise.resolve();
+    if (!this.next) {
+      let finish = () => undefined as void;
+      const done = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      this.next = { incomings: [], done, finish };
+    }
+    this.next.incomings.push(incoming);
+    this.draining ??= this.drain();
+    return this.next.done;
   }
 
   private async drain(): Promise<void> {
     // Lets the other stanzas of the same read join the burst.
     await Promise.resolve();
-    while (this.pending.length > 0) {
-      const burst = this.pending.splice(0);
+    while (this.next) {
+      const burst = this.next;
+      this.next = undefined;
       try {
-        await this.deliver(burst.map((p) => p.incoming));
+        await this.deliver(burst.incomings);
       } catch (e) {
         logError('CustomMessagesListener', e);
       }
-      for (const p of burst) p.done();
+      burst.finish();
     }
     this.draining = undefined;
   }
 
-  private async entryFor(incoming: IncomingStanza): Promise<RosterItem | undefined> {
+  /** A first message from someone without an entry makes one only when it starts a chat. */
+  private async newEntry(incoming: IncomingStanza): Promise<RosterItem | undefined> {
+    if (incoming.body !== START_CHAT) return undefined;
     const list = Registry.find(RosterControllerKey);
-    const entry = list.findEntry(incoming.sender);
-    if (entry || incoming.body !== START_CHAT) return entry;
     const member = Registry.find(SignedInMemberKey);
     await member.reload();
     const teammate = member.teamMember(incoming.sender);
@@ -144,11 +159,16 @@ export class CustomMessagesListener {
   private async take(incomings: IncomingStanza[]): Promise<Taken[]> {
     const taken: Taken[] = [];
     const senders = new Map<string, number>();
+    const list = Registry.find(RosterControllerKey);
+    // The list is searched once per sender of the burst that it holds.
+    const entries = new Map<string, RosterItem>();
     for (const incoming of incomings) {
       senders.set(incoming.from, (senders.get(incoming.from) ?? 0) + 1);
       let entry: RosterItem | undefined;
       try {
-        entry = await this.entryFor(incoming);
+        entry = entries.get(incoming.sender) ?? list.findEntry(incoming.sender);
+        if (entry) entries.set(incoming.sender, entry);
+        else entry = await this.newEntry(incoming);
         if (!entry) throw new Error('No roster found');
       } catch (e) {
         logError('CustomMessagesListener', e);

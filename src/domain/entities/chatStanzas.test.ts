@@ -7,6 +7,7 @@ import {
   SignedInMemberKey,
   type ChatRoom,
 } from '@/core/NeighbourKeys';
+import { Sqlite } from '@/core/database/Sqlite';
 import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { Member } from '@/domain/entities/Member';
@@ -154,6 +155,18 @@ describe('incoming stanza', () => {
   });
 });
 
+/** A row of Bob's message to Ann, as an earlier run or the archive left it. */
+const storedFromBob = (id: string) =>
+  new ChatMessage({
+    id,
+    text: 'x',
+    fromUsername: 'bob',
+    toUsername: 'ann',
+    isMine: false,
+    type: ChatMessageType.text,
+    lastUpdatedAt: new Date(),
+  }).save();
+
 describe('receiving', () => {
   let list: ReturnType<typeof recordingChatList>;
   let room: jest.Mocked<ChatRoom>;
@@ -258,21 +271,101 @@ describe('receiving', () => {
 
   it('a message already stored for the owner (a new run, an archive that came first) is dropped; a new id is not', async () => {
     Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
-    await new ChatMessage({
-      id: 'MSG',
-      text: 'x',
-      fromUsername: 'bob',
-      toUsername: 'ann',
-      isMine: false,
-      type: ChatMessageType.text,
-      lastUpdatedAt: new Date(),
-    }).save();
+    await storedFromBob('MSG');
     await listener.onNewMessage(incoming({}, body('x')));
     expect(room.storedMessages).not.toHaveBeenCalled();
     expect(list.newChatMessage).not.toHaveBeenCalled();
 
     await listener.onNewMessage(incoming({ id: 'OTHER' }, body('x')));
     expect(room.storedMessages).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a burst (offline storage at sign-in, one read of several stanzas)', () => {
+    const stamp = el('delay', { stamp: '2026-01-01T10:00:00Z' });
+    const stored = (owner = 'ann') =>
+      Sqlite.database.rawQuery(
+        'SELECT id, from_username FROM Messages WHERE username = ? ORDER BY id',
+        [owner],
+      );
+
+    afterEach(() => jest.restoreAllMocks());
+
+    beforeEach(async () => {
+      list.findEntry.mockImplementation((peer: string) =>
+        peer === 'bob' || peer === 'cy' ? entryFor(peer) : undefined,
+      );
+      Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+      // From an earlier run: the server hands it over again.
+      await storedFromBob('S1');
+    });
+
+    it('stores each new message once in one transaction, with one list update and one insertion per peer', async () => {
+      const writes = jest.spyOn(Sqlite.database, 'insertAll');
+      const burst = [
+        incoming({ id: 'B1' }, body('1')),
+        incoming({ id: 'C1', from: `cy@${D}/x` }, body('c')),
+        incoming({ id: 'B2' }, body('2')),
+        incoming({ id: 'B1' }, body('1'), stamp),
+        incoming({ id: 'S1' }, body('x'), stamp),
+        incoming({ id: 'C1', from: `cy@${D}/x` }, body('c'), stamp),
+        incoming({ id: 'B3' }, body('3')),
+      ];
+      await Promise.all(burst.map((s) => listener.onNewMessage(s)));
+
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(await stored()).toEqual([
+        { id: 'B1', from_username: 'bob' },
+        { id: 'B2', from_username: 'bob' },
+        { id: 'B3', from_username: 'bob' },
+        { id: 'C1', from_username: 'cy' },
+        { id: 'S1', from_username: 'bob' },
+      ]);
+      expect(room.storedMessages).toHaveBeenCalledTimes(1);
+      expect(room.storedMessages.mock.calls[0][0].map((m) => m.id)).toEqual(['B1', 'B2', 'B3']);
+      expect(built.queueEarlyMessage.mock.calls.map(([m]) => m.id)).toEqual(['C1']);
+      // One unread mark and summary per entry: the burst's last message.
+      expect(list.newChatMessage.mock.calls.map(([peer, m]) => [peer, m?.id])).toEqual([
+        ['bob', 'B3'],
+        ['cy', 'C1'],
+      ]);
+      expect(Alert.message).toHaveBeenCalledTimes(4);
+    });
+
+    it('a burst whose rows could not be written leaves none and no bubble; its copies are taken later', async () => {
+      const writes = jest.spyOn(Sqlite.database, 'insertAll');
+      writes.mockRejectedValueOnce(new Error('disk I/O error'));
+      const burst = () => [incoming({ id: 'B1' }, body('1')), incoming({ id: 'B2' }, body('2'))];
+      await Promise.all(burst().map((s) => listener.onNewMessage(s)));
+      expect(await stored()).toEqual([{ id: 'S1', from_username: 'bob' }]);
+      expect(room.storedMessages).not.toHaveBeenCalled();
+      expect(list.newChatMessage).not.toHaveBeenCalled();
+
+      await Promise.all(burst().map((s) => listener.onNewMessage(s)));
+      expect((await stored()).map((r) => r.id)).toEqual(['B1', 'B2', 'S1']);
+      expect(room.storedMessages.mock.calls[0][0].map((m) => m.id)).toEqual(['B1', 'B2']);
+    });
+
+    it('a message that comes while a burst is being written joins the next one', async () => {
+      const write = Sqlite.database.insertAll.bind(Sqlite.database);
+      let writing!: () => void;
+      const writes = jest
+        .spyOn(Sqlite.database, 'insertAll')
+        .mockImplementationOnce(async (...args) => {
+          await new Promise<void>((r) => (writing = r));
+          return write(...args);
+        });
+      const first = listener.onNewMessage(incoming({ id: 'B1' }, body('1')));
+      while (!writing) await new Promise((r) => setImmediate(r));
+      const second = listener.onNewMessage(incoming({ id: 'B1' }, body('1'), stamp));
+      const third = listener.onNewMessage(incoming({ id: 'B2' }, body('2')));
+      writing();
+      await Promise.all([first, second, third]);
+      expect(writes).toHaveBeenCalledTimes(2);
+      expect(room.storedMessages.mock.calls.map(([ms]) => ms.map((m) => m.id))).toEqual([
+        ['B1'],
+        ['B2'],
+      ]);
+    });
   });
 
   it('without a room, builds one under the peer and queues the message before its history', async () => {
