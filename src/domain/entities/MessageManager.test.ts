@@ -99,6 +99,22 @@ describe('sending', () => {
     expect(await sendingOf('BBBBBBBBB', 'ann')).toBe(1);
   });
 
+  it('stores the outbox row before the stanza is written: a killed app still finds it', async () => {
+    connection.setState('Ready');
+    const write = connection.send.bind(connection);
+    let rowAtWrite: unknown = 'not written';
+    jest.spyOn(connection, 'send').mockImplementation(async (stanza) => {
+      if (stanza.name === 'message') rowAtWrite = await sendingOf('EEEEEEEEE', 'ann');
+      return write(stanza);
+    });
+    manager.messageManager!.outgoing.add({
+      entry: entries.bob,
+      message: ownMessage('EEEEEEEEE', 'bob'),
+    });
+    await flush();
+    expect(rowAtWrite).toBe(1);
+  });
+
   it.each([
     ['an offline peer is reported once', false, 1],
     ['an online peer is not reported', true, 0],
