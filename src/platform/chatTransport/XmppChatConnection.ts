@@ -396,8 +396,14 @@ export class XmppChatConnection implements ChatConnection {
     if (!element.is('a', NS_SM) && !element.is('resume', NS_SM)) return element;
     const received = Number(element.attrs.h);
     const handled = Math.max(0, received - this.unhandled.length);
-    if (handled < received) this.ackOwed = true;
     element.attrs.h = String(handled);
+    if (element.is('resume', NS_SM)) {
+      // The server sends again what follows: counted from here, as new stanzas.
+      this.sm.inbound = handled;
+      this.unhandled = [];
+    } else if (handled < received) {
+      this.ackOwed = true;
+    }
     return element;
   }
 
