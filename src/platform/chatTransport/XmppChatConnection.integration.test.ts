@@ -9,6 +9,15 @@ import type { RawSocket } from './SocketAdapter';
 import { XmppChatConnection } from './XmppChatConnection';
 
 const suite = chatInstalled ? describe : describe.skip;
+
+/** Node's sockets, holding the last encrypted one so that a test can drop it. */
+class Capturing extends NodeSockets {
+  last?: RawSocket;
+  override upgrade(socket: RawSocket, servername: string): RawSocket {
+    this.last = super.upgrade(socket, servername);
+    return this.last;
+  }
+}
 jest.setTimeout(60_000);
 
 suite('the XMPP connection against the chat server', () => {
@@ -112,13 +121,6 @@ suite('the XMPP connection against the chat server', () => {
   });
 
   it('a message still being stored when the socket is lost comes again on the resumed stream, and the counts stay in step', async () => {
-    class Capturing extends NodeSockets {
-      last?: RawSocket;
-      override upgrade(socket: RawSocket, servername: string): RawSocket {
-        this.last = super.upgrade(socket, servername);
-        return this.last;
-      }
-    }
     const sockets = new Capturing(fs.readFileSync(stack.chat.caFile, 'utf8'));
     const b = connect('carol', { kind: 'tcp', sockets });
     let stored = () => undefined as void;
@@ -149,13 +151,6 @@ suite('the XMPP connection against the chat server', () => {
   });
 
   it('after a lost socket it resumes the stream, and what it sends is acknowledged', async () => {
-    class Capturing extends NodeSockets {
-      last?: RawSocket;
-      override upgrade(socket: RawSocket, servername: string): RawSocket {
-        this.last = super.upgrade(socket, servername);
-        return this.last;
-      }
-    }
     const sockets = new Capturing(fs.readFileSync(stack.chat.caFile, 'utf8'));
     const a = connect('alice', { kind: 'tcp', sockets });
     await eventually(() => a.connection.state === 'Ready');
