@@ -26,27 +26,52 @@ export class ChatMessageModel extends ChatMessage {
   /**
    * One row of the table Messages; "timestamp" counts milliseconds. A plain message:
    * a room reads thousands of rows at once, and the subclass adds nothing to a row.
+   * The columns are read by name, without a reader per row, for the same reason.
    */
   static fromSQL(row: unknown): ChatMessage {
-    const r = JsonReader.of(row, 'Messages row');
-    const owner = r.requiredText('username');
-    const to = r.requiredText('to_username');
-    const from = r.requiredText('from_username');
+    if (!isJsonMap(row)) throw new DecodeError(`${ROW}: not an object`);
+    const owner = requiredText(row.username, 'username');
+    const to = requiredText(row.to_username, 'to_username');
+    const from = requiredText(row.from_username, 'from_username');
     const isMine = owner === from;
-    const sending = r.int('sending');
+    const sending = optionalInt(row.sending, 'sending');
     return new ChatMessage({
-      id: r.requiredText('id'),
-      text: r.requiredText('message'),
+      id: requiredText(row.id, 'id'),
+      text: requiredText(row.message, 'message'),
       toUsername: to,
       fromUsername: from,
       peer: isMine ? to : from,
-      attachment: decodeAttachment(r.text('attachment')),
-      type: Utils.messageType(r.text('type')),
+      attachment: decodeAttachment(optionalText(row.attachment, 'attachment')),
+      type: Utils.messageType(optionalText(row.type, 'type')),
       isMine,
-      lastUpdatedAt: epochDate(r.requiredInt('timestamp'), 'Messages row'),
+      lastUpdatedAt: epochDate(requiredInt(row.timestamp, 'timestamp'), ROW),
       sending: sending !== undefined && sending !== 0,
     });
   }
+}
+
+const ROW = 'Messages row';
+
+function expected(key: string, what: string): never {
+  throw new DecodeError(`${ROW}.${key}: expected ${what}`);
+}
+
+function optionalText(v: unknown, key: string): string | undefined {
+  if (v === null || v === undefined) return undefined;
+  return typeof v === 'string' ? v : expected(key, 'text');
+}
+
+function requiredText(v: unknown, key: string): string {
+  return typeof v === 'string' ? v : expected(key, 'text');
+}
+
+function optionalInt(v: unknown, key: string): number | undefined {
+  if (v === null || v === undefined) return undefined;
+  return Number.isInteger(v) ? (v as number) : expected(key, 'an integer');
+}
+
+function requiredInt(v: unknown, key: string): number {
+  return Number.isInteger(v) ? (v as number) : expected(key, 'an integer');
 }
 
 function decodeAttachment(text: string | undefined): Record<string, unknown> | undefined {
