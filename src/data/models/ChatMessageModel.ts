@@ -4,6 +4,10 @@ import { DecodeError } from '@/domain/entities/DecodeError';
 import { isJsonMap, JsonReader, parseJsonText } from '@/domain/entities/JsonReader';
 import { epochDate } from '@/domain/entities/parseDateTime';
 
+import { optionalInt, optionalText, requiredInt, requiredText } from './sqlColumns';
+
+const ROW = 'Messages row';
+
 export class ChatMessageModel extends ChatMessage {
   /** One item of the backend's chat archive; "timestamp" counts microseconds. */
   static fromJson(json: unknown): ChatMessageModel {
@@ -30,48 +34,24 @@ export class ChatMessageModel extends ChatMessage {
    */
   static fromSQL(row: unknown): ChatMessage {
     if (!isJsonMap(row)) throw new DecodeError(`${ROW}: not an object`);
-    const owner = requiredText(row.username, 'username');
-    const to = requiredText(row.to_username, 'to_username');
-    const from = requiredText(row.from_username, 'from_username');
+    const owner = requiredText(row.username, ROW, 'username');
+    const to = requiredText(row.to_username, ROW, 'to_username');
+    const from = requiredText(row.from_username, ROW, 'from_username');
     const isMine = owner === from;
-    const sending = optionalInt(row.sending, 'sending');
+    const sending = optionalInt(row.sending, ROW, 'sending');
     return new ChatMessage({
-      id: requiredText(row.id, 'id'),
-      text: requiredText(row.message, 'message'),
+      id: requiredText(row.id, ROW, 'id'),
+      text: requiredText(row.message, ROW, 'message'),
       toUsername: to,
       fromUsername: from,
       peer: isMine ? to : from,
-      attachment: decodeAttachment(optionalText(row.attachment, 'attachment')),
-      type: Utils.messageType(optionalText(row.type, 'type')),
+      attachment: decodeAttachment(optionalText(row.attachment, ROW, 'attachment')),
+      type: Utils.messageType(optionalText(row.type, ROW, 'type')),
       isMine,
-      lastUpdatedAt: epochDate(requiredInt(row.timestamp, 'timestamp'), ROW),
+      lastUpdatedAt: epochDate(requiredInt(row.timestamp, ROW, 'timestamp'), ROW),
       sending: sending !== undefined && sending !== 0,
     });
   }
-}
-
-const ROW = 'Messages row';
-
-function expected(key: string, what: string): never {
-  throw new DecodeError(`${ROW}.${key}: expected ${what}`);
-}
-
-function optionalText(v: unknown, key: string): string | undefined {
-  if (v === null || v === undefined) return undefined;
-  return typeof v === 'string' ? v : expected(key, 'text');
-}
-
-function requiredText(v: unknown, key: string): string {
-  return typeof v === 'string' ? v : expected(key, 'text');
-}
-
-function optionalInt(v: unknown, key: string): number | undefined {
-  if (v === null || v === undefined) return undefined;
-  return Number.isInteger(v) ? (v as number) : expected(key, 'an integer');
-}
-
-function requiredInt(v: unknown, key: string): number {
-  return Number.isInteger(v) ? (v as number) : expected(key, 'an integer');
 }
 
 function decodeAttachment(text: string | undefined): Record<string, unknown> | undefined {
