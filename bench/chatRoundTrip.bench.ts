@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { el, type ChatElement } from '@/platform/chatTransport';
 import { registerMember, startIsolatedChatApp, type ChatApp } from '@/testing/chatApp';

@@ -105,6 +105,10 @@ export class BetterSqliteFactory implements DatabaseFactory {
     return SqlDatabase.open(new BetterSqliteDriver(db), options);
   }
 
+  writeAheadLog(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   async moveAside(file: string, aside: string): Promise<void> {
     fs.rmSync(aside, { force: true });
     if (fs.existsSync(file)) fs.renameSync(file, aside);

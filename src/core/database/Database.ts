@@ -143,6 +143,11 @@ export interface DatabaseFactory {
    * its journal files, so that `path` opens as a new file.
    */
   moveAside(path: string, aside: string): Promise<void>;
+  /**
+   * Whether files of this engine take a write-ahead log: a commit then appends to the
+   * log instead of syncing the file, and survives a killed app all the same.
+   */
+  writeAheadLog?(): Promise<boolean>;
 }
 
 /** A file whose schema version is above the app's: it is not ours to migrate or re-stamp. */

@@ -54,6 +54,11 @@ export class ExpoSqliteFactory implements DatabaseFactory {
     return SqlDatabase.open(new ExpoSqliteDriver(db), options);
   }
 
+  /** The browser's storage keeps no log beside the file. */
+  writeAheadLog(): Promise<boolean> {
+    return Promise.resolve(Platform.OS !== 'web');
+  }
+
   async moveAside(path: string, aside: string): Promise<void> {
     const cut = path.lastIndexOf('/');
     const name = path.slice(cut + 1);

@@ -173,6 +173,15 @@ export class Sqlite {
       await db.close().catch(() => undefined);
       throw new DamagedDatabaseError('integrity check failed');
     }
+    // Only a file found sound is switched: a damaged one is kept aside as it was.
+    if (await Sqlite.factory.writeAheadLog?.()) {
+      try {
+        await db.rawQuery('PRAGMA journal_mode = WAL');
+        await db.rawQuery('PRAGMA synchronous = NORMAL');
+      } catch (e) {
+        logError('chat database journal', e);
+      }
+    }
     return db;
   }
 

@@ -342,9 +342,8 @@ export class ConnectionManager {
   /** Handlers of this Ready replace those of the last one: one delivery per event. */
   private attachHandlers(connection: ChatConnection, handler: CustomMessageHandler): void {
     this.detachHandlers();
-    const offMessages = handler.onMessage(
-      (stanza) => void this.messagesListener.onNewMessage(stanza),
-    );
+    // The server hears a message handled only once it is stored.
+    const offMessages = handler.onMessage((stanza) => this.messagesListener.onNewMessage(stanza));
     const offPresence = connection.onStanza((stanza) => {
       if (stanza.name === 'presence') this.onPresence(stanza);
     });

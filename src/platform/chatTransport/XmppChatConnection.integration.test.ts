@@ -85,6 +85,32 @@ suite('the XMPP connection against the chat server', () => {
     expect(a.states[0]).toBe('Reconnecting');
   });
 
+  it('a message still being stored when the stream ends is not counted as handled: the next session gets it', async () => {
+    const b = connect('bob', stack.tcp());
+    let stored = () => undefined as void;
+    b.connection.onStanza((s) =>
+      s.name === 'message' ? new Promise<void>((resolve) => (stored = resolve)) : undefined,
+    );
+    const a = connect('alice', stack.tcp());
+    await eventually(() => a.connection.state === 'Ready' && b.connection.state === 'Ready');
+    await b.connection.send(el('presence'));
+    await a.connection.send(
+      el(
+        'message',
+        { id: 'STORELATE', type: 'chat', to: 'bob@zolt.localhost' },
+        el('body', {}, 'k'),
+      ),
+    );
+    await eventually(() => b.stanzas.some((s) => s.attrs.id === 'STORELATE'));
+    // Closing tells the server what was handled: the app is gone before its store ends.
+    await b.connection.close();
+    stored();
+    const next = connect('bob', stack.tcp());
+    await eventually(() => next.connection.state === 'Ready');
+    await next.connection.send(el('presence'));
+    await eventually(() => next.stanzas.some((s) => s.attrs.id === 'STORELATE'), 15_000);
+  });
+
   it('after a lost socket it resumes the stream, and what it sends is acknowledged', async () => {
     class Capturing extends NodeSockets {
       last?: RawSocket;
