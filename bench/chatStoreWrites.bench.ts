@@ -73,18 +73,19 @@ it('reports incoming stores against raw inserts', async () => {
   const insert = db.prepare(
     'INSERT OR IGNORE INTO Messages (id, message, username, to_username, from_username, type, sending, timestamp, attachment) VALUES (?, ?, ?, ?, ?, ?, 0, ?, NULL)',
   );
+  // The values are made before the clock starts, as the app's stanzas are.
+  const values = Array.from({ length: MESSAGES }, (_, i) => [
+    `IN${i}`,
+    `message ${i}`,
+    own,
+    own,
+    peer,
+    'ChatMessageType.text',
+    Date.parse(stamp(i)),
+  ]);
   const rawMs = await timed(() =>
     db.transaction(() => {
-      for (let i = 0; i < MESSAGES; i += 1)
-        insert.run(
-          `IN${i}`,
-          `message ${i}`,
-          own,
-          own,
-          peer,
-          'ChatMessageType.text',
-          Date.parse(stamp(i)),
-        );
+      for (const row of values) insert.run(...row);
     })(),
   );
   db.close();

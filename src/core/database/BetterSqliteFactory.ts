@@ -11,7 +11,10 @@ type NodeValue = string | number | null | Buffer;
 
 function toNode(args: SqlValue[]): NodeValue[] {
   // Most rows hold no bytes: they are passed as they are.
-  if (!args.some((v) => v instanceof Uint8Array)) return args as NodeValue[];
+  let bytes = false;
+  for (let i = 0; i < args.length && !bytes; i += 1)
+    bytes = typeof args[i] === 'object' && args[i] !== null;
+  if (!bytes) return args as NodeValue[];
   return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
 }
 

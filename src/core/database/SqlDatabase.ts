@@ -48,6 +48,12 @@ function bindOne(v: SqlArg): SqlValue {
   return v;
 }
 
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function bind(args: readonly SqlArg[] | undefined): SqlValue[] {
   return (args ?? []).map(bindOne);
 }
@@ -226,15 +232,19 @@ export class SqlDatabase implements Database {
     if (rows.length === 0) return Promise.resolve([]);
     // Rows are grouped by their columns, each group one prepared statement.
     const groups = new Map<string, { sql: string; keys: string[]; at: number[] }>();
+    let last: { sql: string; keys: string[]; at: number[] } | undefined;
     rows.forEach((row, at) => {
       const keys = Object.keys(row);
-      const signature = keys.join(',');
-      let group = groups.get(signature);
-      if (!group) {
-        group = { sql: insertStatement(table, row, options).sql, keys, at: [] };
-        groups.set(signature, group);
+      // Rows of one burst mostly share their columns with the row before.
+      if (!last || !sameKeys(keys, last.keys)) {
+        const signature = keys.join(',');
+        last = groups.get(signature);
+        if (!last) {
+          last = { sql: insertStatement(table, row, options).sql, keys, at: [] };
+          groups.set(signature, last);
+        }
       }
-      group.at.push(at);
+      last.at.push(at);
     });
     return this.transaction(async () => {
       const ids = new Array<number>(rows.length).fill(0);

@@ -51,6 +51,12 @@ export interface ChatMessageInit {
   sending?: boolean;
 }
 
+/** No thumbnail yet: one empty value for all, since a room builds thousands of messages. */
+const NO_THUMBNAIL = new Uint8Array(0);
+
+/** The last window size asked for and its request, shared while the window stays as it is. */
+let lastThumbnail: { width: number; height: number; request: ThumbnailRequest } | undefined;
+
 /** One entry of a conversation: a message, an alert or a time/date separator. */
 export class ChatMessage {
   /**
@@ -67,7 +73,7 @@ export class ChatMessage {
   attachment?: ChatAttachment;
   type: ChatMessageType;
   isMine: boolean;
-  thumbData?: Uint8Array = new Uint8Array(0);
+  thumbData?: Uint8Array = NO_THUMBNAIL;
   lastUpdatedAt: Date;
   sending: boolean;
   failed = false;
@@ -84,7 +90,11 @@ export class ChatMessage {
     this.isMine = init.isMine;
     this.lastUpdatedAt = init.lastUpdatedAt;
     this.sending = init.sending ?? false;
-    this.thumbOption = ChatMessage.thumbnailRequest(ChatMessage.windowSize());
+    const window = ChatMessage.windowSize();
+    if (lastThumbnail?.width !== window.width || lastThumbnail.height !== window.height) {
+      lastThumbnail = { ...window, request: ChatMessage.thumbnailRequest(window) };
+    }
+    this.thumbOption = lastThumbnail.request;
   }
 
   static thumbnailRequest(window: WindowSize): ThumbnailRequest {

@@ -37,10 +37,7 @@ export interface IncomingStanza {
  * one without a body, or one from an account outside the chat domain. A delay child
  * without a valid stamp throws.
  */
-export function readIncoming(
-  stanza: ChatElement,
-  now: Date = new Date(),
-): IncomingStanza | undefined {
+export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | undefined {
   if (stanza.attrs.type === 'error') return undefined;
   // One pass over the children, the first of each name counting: a burst reads thousands.
   let body: ChatElement | undefined;
@@ -61,8 +58,9 @@ export function readIncoming(
     attachment = {};
     for (const child of attachmentChild.getChildElements()) attachment[child.name] = child.text();
   }
-  let time = now;
-  if (delay) {
+  let time: Date;
+  if (!delay) time = now ?? new Date();
+  else {
     const stamp = delay.attrs.stamp;
     const parsed = stamp === undefined ? NaN : Date.parse(stamp);
     if (Number.isNaN(parsed)) throw new Error('delayed message without a valid stamp');

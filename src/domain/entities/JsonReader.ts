@@ -44,7 +44,19 @@ export function parseJsonText(text: string, what: string): unknown {
     // Also a RangeError from text nested past the parser's own stack.
     throw new DecodeError(`${what}: not JSON`);
   }
-  return checkDepth(value, what);
+  // A text with no more opening brackets than the limit cannot nest deeper: the walk
+  // is left for the rare one with more.
+  return fewBrackets(text) ? value : checkDepth(value, what);
+}
+
+function fewBrackets(text: string): boolean {
+  let open = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    // "{" and "["
+    if ((c === 123 || c === 91) && ++open > MAX_JSON_DEPTH) return false;
+  }
+  return true;
 }
 
 /**

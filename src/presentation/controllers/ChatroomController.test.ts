@@ -298,6 +298,16 @@ it('keeps a ping sent before the history loaded in the queue, then shows it once
   expect(c.messages.value.filter((m) => m.type === ChatMessageType.ping)).toHaveLength(1);
 });
 
+it('a message stored and queued before the room opened, which its history then holds, is shown once under its separators', async () => {
+  const c = new ChatroomController(bobEntry());
+  const early = msg('a', T(12, 0));
+  c.queueEarlyMessage(early);
+  local.mockResolvedValueOnce(right([msg('old', T(9, 0)), msg('a', T(12, 0))]));
+  await c.onInit();
+  expect(shape(c)).toBe('a t:a old');
+  expect(c.messages.value[0]).toBe(early);
+});
+
 it('without a connection starts one and still hands the message over, marked sending', async () => {
   const c = await room();
   manager.connection = undefined;

@@ -508,7 +508,11 @@ export class ChatroomController extends Controller implements ChatRoom {
     stored('ChatroomController.deleteAll', () => alert.save());
   }
 
-  /** The queued messages are stored already; those the history holds are shown once. */
+  /**
+   * The queued messages are stored already, so the history read after them may hold
+   * them too, without the separators a new message brings: they are taken out of it
+   * and put in as new ones, each once.
+   */
   async clearMessageQueue(): Promise<void> {
     const queue = this.messageQueue.value;
     if (queue.length === 0) return;
@@ -518,7 +522,11 @@ export class ChatroomController extends Controller implements ChatRoom {
         await m.loadThumbData().catch((e: unknown) => logError('ChatroomController.thumb', e));
       }
     }
-    this.storedMessages(early);
+    const ids = new Set<string>();
+    const fresh = early.filter((m) => !ids.has(m.id) && ids.add(m.id));
+    const rest = this.messages.value.filter((m) => !ids.has(m.id));
+    if (rest.length !== this.messages.value.length) this.messages.value = rest;
+    this.insertAll(fresh);
   }
 
   queueEarlyMessage(message: ChatMessage): void {
