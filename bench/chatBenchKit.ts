@@ -64,11 +64,19 @@ export async function startBenchApp(
   };
 }
 
+/**
+ * Milliseconds from a monotonic clock. The test setup's `performance.now` counts whole
+ * milliseconds, too coarse for a query of a few.
+ */
+export function now(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
 /** Milliseconds of one run of the work. */
 export async function timed(work: () => unknown): Promise<number> {
-  const start = performance.now();
+  const start = now();
   await work();
-  return performance.now() - start;
+  return now() - start;
 }
 
 export function median(values: number[]): number {

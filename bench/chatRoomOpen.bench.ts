@@ -10,7 +10,7 @@ import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessag
 import { Registry } from '@/kit/Registry';
 import { ChatroomController, ChatStatus } from '@/presentation/controllers/ChatroomController';
 
-import { median, report, startBenchApp, timed, type BenchRun } from './chatBenchKit';
+import { median, now, report, startBenchApp, timed, type BenchRun } from './chatBenchKit';
 
 const MESSAGES = 10_000;
 const RUNS = 7;
@@ -57,10 +57,10 @@ it('reports room open against the raw query', async () => {
     let shown = 0;
     syncedTimes.push(
       await timed(async () => {
-        const start = performance.now();
+        const start = now();
         const room = new ChatroomController(entry);
         const off = room.status.subscribe((s) => {
-          if (s !== ChatStatus.init && shown === 0) shown = performance.now() - start;
+          if (s !== ChatStatus.init && shown === 0) shown = now() - start;
         });
         Registry.put(ChatroomControllerKey, room, { tag: peer });
         while (!room.historyReady) await new Promise((r) => setImmediate(r));

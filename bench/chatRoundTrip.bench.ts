@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { el, type ChatElement } from '@/platform/chatTransport';
 import { registerMember, startIsolatedChatApp, type ChatApp } from '@/testing/chatApp';
@@ -54,9 +55,15 @@ it('reports the room-to-room round trip against bare clients', async () => {
   for (let i = 0; i < MESSAGES; i += 1) {
     const text = `round ${i}`;
     const t0 = performance.now();
-    const shown = new Promise<void>((resolve) => {
+    const shown = new Promise<void>((resolve, reject) => {
+      // A message that never shows is a fault, not a slow figure.
+      const timer = setTimeout(() => {
+        off();
+        reject(new Error(`message ${i} was not shown in Ben's room`));
+      }, 10_000);
       const off = benRoom.messages.subscribe((list) => {
         if (list.some((m) => m.text === text)) {
+          clearTimeout(timer);
           off();
           resolve();
         }

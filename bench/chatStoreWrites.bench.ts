@@ -57,13 +57,11 @@ it('reports incoming stores against raw inserts', async () => {
         )
       )[0].n,
     );
-  const appMs = await timed(async () => {
-    // Handed over in one go, as the client's parser does with one read's stanzas.
-    for (const stanza of stanzas) void listener.onNewMessage(stanza);
-    const deadline = Date.now() + 300_000;
-    while ((await stored()) < MESSAGES && Date.now() < deadline)
-      await new Promise((r) => setTimeout(r, 5));
-  });
+  // Handed over in one go, as the client's parser does with one read's stanzas; each
+  // hand-over answers once its message is stored and in the room. The rows are counted
+  // afterwards, so that no count query runs inside the timed work.
+  const appMs = await timed(() => Promise.all(stanzas.map((s) => listener.onNewMessage(s))));
+  const rows = await stored();
   const shown = room?.messages.value.filter(
     (m) => m.fromUsername === peer && m.type === ChatMessageType.text,
   ).length;
@@ -75,18 +73,19 @@ it('reports incoming stores against raw inserts', async () => {
   const insert = db.prepare(
     'INSERT OR IGNORE INTO Messages (id, message, username, to_username, from_username, type, sending, timestamp, attachment) VALUES (?, ?, ?, ?, ?, ?, 0, ?, NULL)',
   );
+  // The values are made before the clock starts, as the app's stanzas are.
+  const values = Array.from({ length: MESSAGES }, (_, i) => [
+    `IN${i}`,
+    `message ${i}`,
+    own,
+    own,
+    peer,
+    'ChatMessageType.text',
+    Date.parse(stamp(i)),
+  ]);
   const rawMs = await timed(() =>
     db.transaction(() => {
-      for (let i = 0; i < MESSAGES; i += 1)
-        insert.run(
-          `IN${i}`,
-          `message ${i}`,
-          own,
-          own,
-          peer,
-          'ChatMessageType.text',
-          Date.parse(stamp(i)),
-        );
+      for (const row of values) insert.run(...row);
     })(),
   );
   db.close();
@@ -119,6 +118,6 @@ it('reports incoming stores against raw inserts', async () => {
     rawRate,
     'messages/s',
     'at least 0.5×',
-    `app ${appMs.toFixed(0)} ms, raw ${rawMs.toFixed(0)} ms; the room shows ${shown ?? 0}; the store's inserts alone, one per message: ${oneByOne.toFixed(0)} ms`,
+    `app ${appMs.toFixed(0)} ms, raw ${rawMs.toFixed(0)} ms; rows stored ${rows}, the room shows ${shown ?? 0}; the store's inserts alone, one per message: ${oneByOne.toFixed(0)} ms`,
   );
 });

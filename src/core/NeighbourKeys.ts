@@ -68,7 +68,9 @@ export interface ChatRoom {
   ping(member: Member): void | Promise<void>;
   /** A message from the peer: stored and shown. */
   newMessage(message: ChatMessage): void | Promise<void>;
-  /** Keeps a message that came before the room's history loaded, and shows the queue. */
+  /** Messages from the peer whose rows are stored already, in arrival order: shown in one go. */
+  storedMessages(messages: readonly ChatMessage[]): void | Promise<void>;
+  /** Keeps a stored message that came before the room's history loaded, and shows the queue. */
   queueEarlyMessage(message: ChatMessage): void;
   /** The room's message with this id, if it holds one. */
   findMessage(id: string): ChatMessage | undefined;

@@ -25,6 +25,7 @@ export function recordingChatRoom(overrides: Partial<ChatRoom> = {}): jest.Mocke
   const room = {
     ping: jest.fn(),
     newMessage: jest.fn(),
+    storedMessages: jest.fn(),
     queueEarlyMessage: jest.fn(),
     findMessage: jest.fn(() => undefined),
     refreshMessages: jest.fn(),

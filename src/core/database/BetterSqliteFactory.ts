@@ -10,6 +10,11 @@ const JOURNALS = ['-journal', '-wal', '-shm'];
 type NodeValue = string | number | null | Buffer;
 
 function toNode(args: SqlValue[]): NodeValue[] {
+  // Most rows hold no bytes: they are passed as they are.
+  let bytes = false;
+  for (let i = 0; i < args.length && !bytes; i += 1)
+    bytes = typeof args[i] === 'object' && args[i] !== null;
+  if (!bytes) return args as NodeValue[];
   return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
 }
 
@@ -36,17 +41,42 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+/** Statements kept prepared: a burst writes the same insert thousands of times. */
+const KEPT_STATEMENTS = 64;
+
 class BetterSqliteDriver implements SqlDriver {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
   constructor(private readonly db: BetterSqlite3.Database) {}
 
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
-    const info = guarded(() => this.db.prepare(sql).run(...toNode(args)));
+    const info = guarded(() => this.prepare(sql).run(...toNode(args)));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  async runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]> {
+    return guarded(() => {
+      const statement = this.prepare(sql);
+      return rows.map((args) => {
+        const info = statement.run(...toNode(args));
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      });
+    });
   }
 
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {
     return guarded(() => {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...toNode(args));
         return [];
@@ -56,6 +86,7 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     this.db.close();
   }
 }
@@ -72,6 +103,10 @@ export class BetterSqliteFactory implements DatabaseFactory {
     const target = file === ':memory:' ? file : path.resolve(file);
     const db = guarded(() => new BetterSqlite3(target));
     return SqlDatabase.open(new BetterSqliteDriver(db), options);
+  }
+
+  writeAheadLog(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   async moveAside(file: string, aside: string): Promise<void> {

@@ -114,6 +114,12 @@ export interface Database {
   /** Answers the number of rows deleted. */
   rawDelete(sql: string, args?: readonly SqlArg[]): Promise<number>;
   batch(): Batch;
+  /**
+   * Inserts rows of one table in one transaction, through one statement per set of
+   * columns: answers each row's id, or 0 where the conflict rule wrote nothing. All
+   * rows are written, or none.
+   */
+  insertAll(table: string, rows: readonly Values[], options?: InsertOptions): Promise<number[]>;
   /** The schema version kept in the file's user_version. */
   getVersion(): Promise<number>;
   close(): Promise<void>;
@@ -137,6 +143,11 @@ export interface DatabaseFactory {
    * its journal files, so that `path` opens as a new file.
    */
   moveAside(path: string, aside: string): Promise<void>;
+  /**
+   * Whether files of this engine take a write-ahead log: a commit then appends to the
+   * log instead of syncing the file, and survives a killed app all the same.
+   */
+  writeAheadLog?(): Promise<boolean>;
 }
 
 /** A file whose schema version is above the app's: it is not ours to migrate or re-stamp. */

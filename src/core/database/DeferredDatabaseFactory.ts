@@ -29,4 +29,8 @@ export class DeferredDatabaseFactory implements DatabaseFactory {
   async moveAside(path: string, aside: string): Promise<void> {
     return (await this.factory()).moveAside(path, aside);
   }
+
+  async writeAheadLog(): Promise<boolean> {
+    return (await (await this.factory()).writeAheadLog?.()) ?? false;
+  }
 }

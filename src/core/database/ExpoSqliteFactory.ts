@@ -13,6 +13,20 @@ class ExpoSqliteDriver implements SqlDriver {
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
+  async runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]> {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      const results: RunResult[] = [];
+      for (const args of rows) {
+        const result = await statement.executeAsync(args);
+        results.push({ changes: result.changes, lastInsertRowId: result.lastInsertRowId });
+      }
+      return results;
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
   all(sql: string, args: SqlValue[]): Promise<Row[]> {
     return this.db.getAllAsync<Row>(sql, args);
   }
@@ -38,6 +52,11 @@ export class ExpoSqliteFactory implements DatabaseFactory {
       directory === SQLite.defaultDatabaseDirectory ? undefined : directory,
     );
     return SqlDatabase.open(new ExpoSqliteDriver(db), options);
+  }
+
+  /** The browser's storage keeps no log beside the file. */
+  writeAheadLog(): Promise<boolean> {
+    return Promise.resolve(Platform.OS !== 'web');
   }
 
   async moveAside(path: string, aside: string): Promise<void> {

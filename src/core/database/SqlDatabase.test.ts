@@ -83,6 +83,33 @@ describe('SqlDatabase', () => {
     expect(await ok.commit()).toEqual([0, 2, [{ n: 2 }]]);
   });
 
+  it('inserts many rows at once: an id per row, 0 where the conflict rule wrote nothing', async () => {
+    await db.insert('t', { id: 'a', owner: 'old' });
+    const ids = await db.insertAll(
+      't',
+      [
+        { id: 'b', owner: 'ana', n: 1 },
+        { id: 'a', owner: 'ana', n: 2 },
+        { id: 'c', flag: true },
+        { id: 'b', owner: 'bob', n: 3 },
+      ],
+      { conflictAlgorithm: ConflictAlgorithm.ignore },
+    );
+    expect(ids.map((id) => id > 0)).toEqual([true, false, true, false]);
+    expect(await db.query('t', { orderBy: 'id' })).toEqual([
+      { id: 'a', owner: 'old', n: null, flag: null },
+      { id: 'b', owner: 'ana', n: 1, flag: null },
+      { id: 'c', owner: null, n: null, flag: 1 },
+    ]);
+  });
+
+  it('writes none of the rows when one of them fails', async () => {
+    const rows = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'c' }];
+    await expect(db.insertAll('t', rows)).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('t')).toEqual([]);
+    expect(await db.insertAll('t', [{ id: 'a' }])).toHaveLength(1);
+  });
+
   it('keeps statements issued during a batch out of its transaction', async () => {
     const batch = db.batch();
     batch.insert('t', { id: 'a' });

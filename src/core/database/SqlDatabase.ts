@@ -24,6 +24,8 @@ export interface RunResult {
 export interface SqlDriver {
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
   all(sql: string, args: SqlValue[]): Promise<Row[]>;
+  /** One statement run for each set of arguments, prepared once. */
+  runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
@@ -40,12 +42,20 @@ function count(value: number, what: string): number {
   return value;
 }
 
+function bindOne(v: SqlArg): SqlValue {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v;
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function bind(args: readonly SqlArg[] | undefined): SqlValue[] {
-  return (args ?? []).map((v) => {
-    if (v === undefined) return null;
-    if (typeof v === 'boolean') return v ? 1 : 0;
-    return v;
-  });
+  return (args ?? []).map(bindOne);
 }
 
 interface Statement {
@@ -190,24 +200,68 @@ export class SqlDatabase implements Database {
     return this.enqueue(() => this.changesNow({ sql, args: bind(args) }));
   }
 
+  /** Runs work in its own transaction, queued like any other operation. */
+  private transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      // A savepoint nests inside an open transaction (the opening's) and acts as
+      // its own transaction otherwise.
+      await this.driver.run('SAVEPOINT batch', []);
+      try {
+        const result = await work();
+        await this.driver.run('RELEASE batch', []);
+        return result;
+      } catch (e) {
+        await this.driver.run('ROLLBACK TO batch', []);
+        await this.driver.run('RELEASE batch', []);
+        throw e;
+      }
+    });
+  }
+
   batch(): Batch {
     return new Batch((operations) =>
-      this.enqueue(async () => {
-        // A savepoint nests inside an open transaction (the opening's) and acts as
-        // its own transaction otherwise.
-        await this.driver.run('SAVEPOINT batch', []);
-        try {
-          const results: BatchResult[] = [];
-          for (const op of operations) results.push(await this.runOperation(op));
-          await this.driver.run('RELEASE batch', []);
-          return results;
-        } catch (e) {
-          await this.driver.run('ROLLBACK TO batch', []);
-          await this.driver.run('RELEASE batch', []);
-          throw e;
-        }
+      this.transaction(async () => {
+        const results: BatchResult[] = [];
+        for (const op of operations) results.push(await this.runOperation(op));
+        return results;
       }),
     );
+  }
+
+  insertAll(table: string, rows: readonly Values[], options?: InsertOptions): Promise<number[]> {
+    if (rows.length === 0) return Promise.resolve([]);
+    // Rows are grouped by their columns, each group one prepared statement.
+    const groups = new Map<string, { sql: string; keys: string[]; at: number[] }>();
+    let last: { sql: string; keys: string[]; at: number[] } | undefined;
+    rows.forEach((row, at) => {
+      const keys = Object.keys(row);
+      // Rows of one burst mostly share their columns with the row before.
+      if (!last || !sameKeys(keys, last.keys)) {
+        const signature = keys.join(',');
+        last = groups.get(signature);
+        if (!last) {
+          last = { sql: insertStatement(table, row, options).sql, keys, at: [] };
+          groups.set(signature, last);
+        }
+      }
+      last.at.push(at);
+    });
+    return this.transaction(async () => {
+      const ids = new Array<number>(rows.length).fill(0);
+      for (const { sql, keys, at } of groups.values()) {
+        const args = at.map((i) => {
+          const row = rows[i];
+          const values: SqlValue[] = new Array<SqlValue>(keys.length);
+          for (let k = 0; k < keys.length; k += 1) values[k] = bindOne(row[keys[k]]);
+          return values;
+        });
+        const results = await this.driver.runMany(sql, args);
+        results.forEach((r, j) => {
+          ids[at[j]] = r.changes === 0 ? 0 : r.lastInsertRowId;
+        });
+      }
+      return ids;
+    });
   }
 
   getVersion(): Promise<number> {

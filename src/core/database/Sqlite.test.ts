@@ -113,6 +113,19 @@ describe('Sqlite.openDB', () => {
     expect(await Sqlite.database.rawQuery('SELECT id FROM Messages')).toEqual([{ id: 'm1' }]);
   });
 
+  // A commit that waits for the disk costs milliseconds per message; the browser's
+  // storage keeps no log beside the file and stays as it is.
+  it.each([
+    ['an engine with a write-ahead log', true, 'wal'],
+    ['the browser engine', false, 'delete'],
+  ])('opens the file of %s in its journal mode', async (_label, log, mode) => {
+    const factory = new BetterSqliteFactory(dir);
+    factory.writeAheadLog = () => Promise.resolve(log);
+    await Sqlite.resetForTests(factory);
+    await Sqlite.openDB();
+    expect(await Sqlite.database.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: mode }]);
+  });
+
   it('lets two owners store the same message id, once each', async () => {
     await Sqlite.openDB();
     const db = Sqlite.database;
@@ -267,7 +280,9 @@ describe('a damaged chat database', () => {
     await Sqlite.openDB();
     expect(Sqlite.isOpen).toBe(true);
     expect(fs.readFileSync(aside(), 'utf8')).toBe('not a database '.repeat(300));
-    expect(fs.readdirSync(dir).sort()).toEqual(['zolt.db', 'zolt.db.damaged']);
+    // The open file's write-ahead log sits beside it.
+    const files = fs.readdirSync(dir).filter((f) => !/-(wal|shm)$/.test(f));
+    expect(files.sort()).toEqual(['zolt.db', 'zolt.db.damaged']);
   });
 
   it('lets a message stored during the healing reach the new file', async () => {

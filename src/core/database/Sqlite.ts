@@ -60,6 +60,9 @@ class AwaitedDatabase implements Database {
   async rawDelete(sql: string, args?: readonly SqlArg[]) {
     return (await this.target()).rawDelete(sql, args);
   }
+  async insertAll(table: string, rows: readonly Values[], options?: InsertOptions) {
+    return (await this.target()).insertAll(table, rows, options);
+  }
   batch(): Batch {
     return new Batch(async (operations) => {
       const batch = (await this.target()).batch();
@@ -169,6 +172,15 @@ export class Sqlite {
     if (rows.length !== 1 || Object.values(rows[0])[0] !== 'ok') {
       await db.close().catch(() => undefined);
       throw new DamagedDatabaseError('integrity check failed');
+    }
+    // Only a file found sound is switched: a damaged one is kept aside as it was.
+    if (await Sqlite.factory.writeAheadLog?.()) {
+      try {
+        await db.rawQuery('PRAGMA journal_mode = WAL');
+        await db.rawQuery('PRAGMA synchronous = NORMAL');
+      } catch (e) {
+        logError('chat database journal', e);
+      }
     }
     return db;
   }

@@ -4,6 +4,10 @@ import { DecodeError } from '@/domain/entities/DecodeError';
 import { isJsonMap, JsonReader, parseJsonText } from '@/domain/entities/JsonReader';
 import { epochDate } from '@/domain/entities/parseDateTime';
 
+import { optionalInt, optionalText, requiredInt, requiredText } from './sqlColumns';
+
+const ROW = 'Messages row';
+
 export class ChatMessageModel extends ChatMessage {
   /** One item of the backend's chat archive; "timestamp" counts microseconds. */
   static fromJson(json: unknown): ChatMessageModel {
@@ -26,24 +30,25 @@ export class ChatMessageModel extends ChatMessage {
   /**
    * One row of the table Messages; "timestamp" counts milliseconds. A plain message:
    * a room reads thousands of rows at once, and the subclass adds nothing to a row.
+   * The columns are read by name, without a reader per row, for the same reason.
    */
   static fromSQL(row: unknown): ChatMessage {
-    const r = JsonReader.of(row, 'Messages row');
-    const owner = r.requiredText('username');
-    const to = r.requiredText('to_username');
-    const from = r.requiredText('from_username');
+    if (!isJsonMap(row)) throw new DecodeError(`${ROW}: not an object`);
+    const owner = requiredText(row.username, ROW, 'username');
+    const to = requiredText(row.to_username, ROW, 'to_username');
+    const from = requiredText(row.from_username, ROW, 'from_username');
     const isMine = owner === from;
-    const sending = r.int('sending');
+    const sending = optionalInt(row.sending, ROW, 'sending');
     return new ChatMessage({
-      id: r.requiredText('id'),
-      text: r.requiredText('message'),
+      id: requiredText(row.id, ROW, 'id'),
+      text: requiredText(row.message, ROW, 'message'),
       toUsername: to,
       fromUsername: from,
       peer: isMine ? to : from,
-      attachment: decodeAttachment(r.text('attachment')),
-      type: Utils.messageType(r.text('type')),
+      attachment: decodeAttachment(optionalText(row.attachment, ROW, 'attachment')),
+      type: Utils.messageType(optionalText(row.type, ROW, 'type')),
       isMine,
-      lastUpdatedAt: epochDate(r.requiredInt('timestamp'), 'Messages row'),
+      lastUpdatedAt: epochDate(requiredInt(row.timestamp, ROW, 'timestamp'), ROW),
       sending: sending !== undefined && sending !== 0,
     });
   }

@@ -4,7 +4,7 @@ import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { Registry } from '@/kit/Registry';
 import { DecodeError } from '@/domain/entities/DecodeError';
-import { isJsonMap, JsonReader, parseJsonText } from '@/domain/entities/JsonReader';
+import { isJsonMap, parseJsonText } from '@/domain/entities/JsonReader';
 import { epochDate } from '@/domain/entities/parseDateTime';
 import { chatMessageTypeName } from '@/domain/entities/ChatMessageType';
 import type { ChatMessage } from '@/domain/entities/ChatMessage';
@@ -18,6 +18,8 @@ import {
 import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 import type { SearchResultUser } from '@/domain/entities/SearchResultUser';
 import type { Values } from '@/core/database/Database';
+
+import { optionalInt, optionalText, requiredText } from './sqlColumns';
 
 const print = logError;
 
@@ -79,6 +81,13 @@ function timeout<T>(promise: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
+
+const ROW = 'Rosters row';
+
+const flagSet = (v: number | undefined): boolean => v !== undefined && v !== 0;
+
+const timeOf = (v: unknown, key: string): Date =>
+  epochDate(optionalInt(v, ROW, key) ?? 0, `${ROW}.${key}`);
 
 /** The chat-list entry with its row in the table Rosters. */
 export class RosterItemModel extends RosterItem {
@@ -262,49 +271,49 @@ export class RosterItemModel extends RosterItem {
 
   /** One row of Rosters (all columns). A timed mute that has ended reads as not muted. */
   static fromSQL(row: unknown): RosterItemModel {
-    const r = JsonReader.of(row, 'Rosters row');
-    const rawId = r.value('id');
+    if (!isJsonMap(row)) throw new DecodeError(`${ROW}: not an object`);
+    const rawId = row.id;
     if (typeof rawId !== 'string' && typeof rawId !== 'number') {
-      throw new DecodeError('Rosters row.id: expected a text');
+      throw new DecodeError(`${ROW}.id: expected a text`);
     }
     const id = String(rawId);
-    const user = RosterItemUser.fromJson(parseJsonText(r.requiredText('peer'), 'Rosters row.peer'));
-    const payload = parseJsonText(r.requiredText('payload'), 'Rosters row.payload');
-    if (!isJsonMap(payload)) throw new DecodeError('Rosters row.payload: expected an object');
+    const user = RosterItemUser.fromJson(
+      parseJsonText(requiredText(row.peer, ROW, 'peer'), `${ROW}.peer`),
+    );
+    const payload = parseJsonText(requiredText(row.payload, ROW, 'payload'), `${ROW}.payload`);
+    if (!isJsonMap(payload)) throw new DecodeError(`${ROW}.payload: expected an object`);
 
-    // NULL reads as set for unread and teammate, as unset for the other flags.
-    const setUnlessZero = (key: string): boolean => r.int(key) !== 0;
-    const set = (key: string): boolean => {
-      const v = r.int(key);
-      return v !== undefined && v !== 0;
-    };
-    const time = (key: string): Date => epochDate(r.int(key) ?? 0, `Rosters row.${key}`);
-    const word = r.text('subscription');
+    const word = optionalText(row.subscription, ROW, 'subscription');
     const subscription = SUBSCRIPTION_STATES.find((s) => s === word);
 
-    let isMute = set('is_mute');
-    const muteExpiry = r.int('mute_expiry');
-    if (r.int('is_mute') === 1 && muteExpiry !== undefined && Date.now() > muteExpiry) {
+    const mute = optionalInt(row.is_mute, ROW, 'is_mute');
+    let isMute = flagSet(mute);
+    const muteExpiry = optionalInt(row.mute_expiry, ROW, 'mute_expiry');
+    if (mute === 1 && muteExpiry !== undefined && Date.now() > muteExpiry) {
       isMute = false;
       RosterItemModel.endExpiredMute(id, user.username);
     }
 
-    return new RosterItemModel({
+    // Built as the base entry and then given the model's methods: the subclass adds no
+    // state, and a derived constructor costs far more per row in the transpiled build.
+    // NULL reads as set for unread and teammate, as unset for the other flags.
+    const entry = new RosterItem({
       id,
-      username: r.requiredText('username'),
+      username: requiredText(row.username, ROW, 'username'),
       user,
       payload: payload,
-      unread: setUnlessZero('unread'),
-      timestamp: time('timestamp'),
-      readAt: time('read_at'),
-      isArchive: set('is_archive'),
+      unread: optionalInt(row.unread, ROW, 'unread') !== 0,
+      timestamp: timeOf(row.timestamp, 'timestamp'),
+      readAt: timeOf(row.read_at, 'read_at'),
+      isArchive: flagSet(optionalInt(row.is_archive, ROW, 'is_archive')),
       isMute,
-      isPin: set('is_pin'),
-      isBlock: set('is_block'),
-      teammate: setUnlessZero('teammate'),
-      request: set('request'),
+      isPin: flagSet(optionalInt(row.is_pin, ROW, 'is_pin')),
+      isBlock: flagSet(optionalInt(row.is_block, ROW, 'is_block')),
+      teammate: optionalInt(row.teammate, ROW, 'teammate') !== 0,
+      request: flagSet(optionalInt(row.request, ROW, 'request')),
       subscription: subscription,
     });
+    return Object.setPrototypeOf(entry, RosterItemModel.prototype) as RosterItemModel;
   }
 
   /** Clears the stored mute and tells the backend; neither is waited for. */

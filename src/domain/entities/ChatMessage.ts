@@ -26,7 +26,7 @@ export interface WindowSize {
 }
 
 /** One row of the table Messages, columns in the order they are written. */
-export interface MessagesRow {
+export type MessagesRow = {
   id: string;
   message: string;
   username: string;
@@ -36,7 +36,7 @@ export interface MessagesRow {
   sending: number;
   timestamp: number;
   attachment: string | null;
-}
+};
 
 export interface ChatMessageInit {
   lastUpdatedAt: Date;
@@ -50,6 +50,12 @@ export interface ChatMessageInit {
   peer?: string;
   sending?: boolean;
 }
+
+/** No thumbnail yet: one empty value for all, since a room builds thousands of messages. */
+const NO_THUMBNAIL = new Uint8Array(0);
+
+/** The last window size asked for and its request, shared while the window stays as it is. */
+let lastThumbnail: { width: number; height: number; request: ThumbnailRequest } | undefined;
 
 /** One entry of a conversation: a message, an alert or a time/date separator. */
 export class ChatMessage {
@@ -67,7 +73,7 @@ export class ChatMessage {
   attachment?: ChatAttachment;
   type: ChatMessageType;
   isMine: boolean;
-  thumbData?: Uint8Array = new Uint8Array(0);
+  thumbData?: Uint8Array = NO_THUMBNAIL;
   lastUpdatedAt: Date;
   sending: boolean;
   failed = false;
@@ -84,7 +90,11 @@ export class ChatMessage {
     this.isMine = init.isMine;
     this.lastUpdatedAt = init.lastUpdatedAt;
     this.sending = init.sending ?? false;
-    this.thumbOption = ChatMessage.thumbnailRequest(ChatMessage.windowSize());
+    const window = ChatMessage.windowSize();
+    if (lastThumbnail?.width !== window.width || lastThumbnail.height !== window.height) {
+      lastThumbnail = { ...window, request: ChatMessage.thumbnailRequest(window) };
+    }
+    this.thumbOption = lastThumbnail.request;
   }
 
   static thumbnailRequest(window: WindowSize): ThumbnailRequest {
@@ -124,6 +134,20 @@ export class ChatMessage {
         conflictAlgorithm: ConflictAlgorithm.ignore,
       },
     );
+  }
+
+  /**
+   * Stores the rows of several messages in one transaction, each unless its id is
+   * stored for its owner already: answers, per message, whether its row was written.
+   */
+  static async saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
+    if (messages.length === 0) return [];
+    const ids = await Sqlite.database.insertAll(
+      'Messages',
+      messages.map((m) => m.toMap()),
+      { conflictAlgorithm: ConflictAlgorithm.ignore },
+    );
+    return ids.map((id) => id !== 0);
   }
 
   upsert(): Promise<number> {

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { Config } from '@/core/Config';
-import { RosterControllerKey } from '@/core/NeighbourKeys';
+import { ChatroomControllerKey, RosterControllerKey, type ChatRoom } from '@/core/NeighbourKeys';
 import { Storage } from '@/core/Storage';
 import { Registry } from '@/kit/Registry';
 import { SilentPinger, type EchoReply, type Pinger, type SrvRecord } from '@/platform/chatNode';
 import { el, type ChatConnectionOptions } from '@/platform/chatTransport';
 import { recordingChatList } from '@/testing/chatDoubles';
-import { openChatStores } from '@/testing/chatFixtures';
+import { entryFor, openChatStores } from '@/testing/chatFixtures';
 import { FakeChatConnection } from '@/testing/FakeChatConnection';
 
 import { BlockManager } from './BlockManager';
@@ -232,6 +232,35 @@ describe('at Ready', () => {
     c.setState('Resumed');
     await flush();
     expect(list.sessionStarted).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a message that comes before Ready (a replaced session’s, sent again at once), and each message once', async () => {
+    Registry.put(
+      RosterControllerKey,
+      recordingChatList({
+        findEntry: jest.fn((p: string) => (p === 'bob' ? entryFor('bob') : undefined)),
+      }),
+    );
+    const storedMessages = jest.fn();
+    Registry.put(ChatroomControllerKey, { storedMessages } as unknown as ChatRoom, { tag: 'bob' });
+    const manager = make();
+    await manager.connect();
+    const c = built[0];
+    const fromBob = (id: string) =>
+      el('message', { from: 'bob@zolt.localhost/phone', id, type: 'chat' }, el('body', {}, id));
+    c.setState('Authenticated');
+    c.receive(fromBob('EARLYMSG1'));
+    await flush();
+    c.setState('Ready');
+    c.setState('Authenticated');
+    c.setState('Ready');
+    await flush();
+    c.receive(fromBob('LATERMSG1'));
+    await flush();
+    const ids = storedMessages.mock.calls.map(([messages]) =>
+      messages.map((m: { id: string }) => m.id),
+    );
+    expect(ids).toEqual([['EARLYMSG1'], ['LATERMSG1']]);
   });
 
   it('each event reaches the chat list once, however often the connection was ready', async () => {

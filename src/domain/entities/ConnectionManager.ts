@@ -226,6 +226,12 @@ export class ConnectionManager {
     connection.onAck((stanza) => {
       if (stanza.name === 'message') this._onDeliver(stanza);
     });
+    // From the first stanza on, not from Ready: a new session that replaces one the
+    // server kept gets that one's unacknowledged messages at once, before Ready. The
+    // server hears a message handled only once it is stored.
+    CustomMessageHandler.getInstance(connection).onMessage((stanza) =>
+      this.messagesListener.onNewMessage(stanza),
+    );
     connection.onState((state) => this._onConnection(connection, state));
     connection.connect();
   }
@@ -318,7 +324,7 @@ export class ConnectionManager {
         // A new session: presences from before it say nothing about now.
         Registry.maybeFind(RosterControllerKey)?.sessionStarted?.();
         this.messageHandler = CustomMessageHandler.getInstance(connection);
-        this.attachHandlers(connection, this.messageHandler);
+        this.attachHandlers(connection);
         this.write(presence('chat', 'online'));
         void this.loadRoster(connection);
         break;
@@ -340,16 +346,12 @@ export class ConnectionManager {
   }
 
   /** Handlers of this Ready replace those of the last one: one delivery per event. */
-  private attachHandlers(connection: ChatConnection, handler: CustomMessageHandler): void {
+  private attachHandlers(connection: ChatConnection): void {
     this.detachHandlers();
-    const offMessages = handler.onMessage(
-      (stanza) => void this.messagesListener.onNewMessage(stanza),
-    );
     const offPresence = connection.onStanza((stanza) => {
       if (stanza.name === 'presence') this.onPresence(stanza);
     });
     this.detachHandlers = () => {
-      offMessages();
       offPresence();
     };
   }

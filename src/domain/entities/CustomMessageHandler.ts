@@ -20,11 +20,11 @@ export class CustomMessageHandler {
     return handler;
   }
 
-  /** Incoming message stanzas. */
-  onMessage(listener: (stanza: ChatElement) => void): () => void {
-    return this.connection.onStanza((stanza) => {
-      if (stanza.name === 'message') listener(stanza);
-    });
+  /** Incoming message stanzas; a listener's promise holds the stanza's acknowledgement. */
+  onMessage(listener: (stanza: ChatElement) => unknown): () => void {
+    return this.connection.onStanza((stanza) =>
+      stanza.name === 'message' ? listener(stanza) : undefined,
+    );
   }
 
   /** The outgoing stanza; a value of the attachment that is not a text is refused. */

@@ -7,7 +7,6 @@ import {
   RosterControllerKey,
   SignedInMemberKey,
 } from '@/core/NeighbourKeys';
-import { Sqlite } from '@/core/database/Sqlite';
 import { settings } from '@/core/settings';
 import { Utils } from '@/core/Utils';
 import { ChatMessage } from '@/domain/entities/ChatMessage';
@@ -38,24 +37,30 @@ export interface IncomingStanza {
  * one without a body, or one from an account outside the chat domain. A delay child
  * without a valid stamp throws.
  */
-export function readIncoming(
-  stanza: ChatElement,
-  now: Date = new Date(),
-): IncomingStanza | undefined {
+export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | undefined {
   if (stanza.attrs.type === 'error') return undefined;
-  const body = stanza.getChild('body');
+  // One pass over the children, the first of each name counting: a burst reads thousands.
+  let body: ChatElement | undefined;
+  let attachmentChild: ChatElement | undefined;
+  let delay: ChatElement | undefined;
+  let typeChild: ChatElement | undefined;
+  for (const child of stanza.getChildElements()) {
+    if (child.name === 'body') body ??= child;
+    else if (child.name === 'attachment') attachmentChild ??= child;
+    else if (child.name === 'delay') delay ??= child;
+    else if (child.name === 'type') typeChild ??= child;
+  }
   if (!body) return undefined;
   const from = bareJid(stanza.attrs.from);
   if (domainPart(from) !== settings.chatDomain || localPart(from) === '') return undefined;
-  const attachmentChild = stanza.getChild('attachment');
   let attachment: Record<string, string> | undefined;
   if (attachmentChild) {
     attachment = {};
     for (const child of attachmentChild.getChildElements()) attachment[child.name] = child.text();
   }
-  const delay = stanza.getChildElements().find((c) => c.name === 'delay');
-  let time = now;
-  if (delay) {
+  let time: Date;
+  if (!delay) time = now ?? new Date();
+  else {
     const stamp = delay.attrs.stamp;
     const parsed = stamp === undefined ? NaN : Date.parse(stamp);
     if (Number.isNaN(parsed)) throw new Error('delayed message without a valid stamp');
@@ -66,20 +71,19 @@ export function readIncoming(
     from,
     id: stanza.attrs.id ?? '',
     body: body.text(),
-    type: Utils.messageType(stanza.getChildText('type')),
+    type: Utils.messageType(typeChild ? typeChild.text() : null),
     attachment,
     time,
     delayed: delay !== undefined,
   };
 }
 
-/** True when the owner's row of this id is stored already. */
-async function isStored(id: string, owner: string): Promise<boolean> {
-  const rows = await Sqlite.database.rawQuery(
-    'SELECT 1 FROM Messages WHERE id = ? AND username = ? LIMIT 1',
-    [id, owner],
-  );
-  return rows.length > 0;
+/** A message taken for its entry, before its row is written. */
+interface Taken {
+  incoming: IncomingStanza;
+  entry: RosterItem;
+  message: ChatMessage;
+  key?: string;
 }
 
 /**
@@ -87,82 +91,155 @@ async function isStored(id: string, owner: string): Promise<boolean> {
  * The same message can come more than once (offline storage, the server's resend after
  * a resumption, the peer's resend after a new session): a second copy is dropped
  * before it leaves a banner, an unread mark or a bubble.
+ *
+ * Messages that arrive together (offline storage at sign-in, one read's stanzas) are
+ * one burst: their rows are written in one transaction, each chat-list entry is
+ * updated once and each room takes its messages in one insertion.
  */
 export class CustomMessagesListener {
   /** Owner, peer and id of every message taken in this run, stored or still on its way. */
   private readonly taken = new Set<string>();
+  /** Read and waiting for the next burst, with the one answer its callers wait for. */
+  private next:
+    { incomings: IncomingStanza[]; done: Promise<void>; finish: () => void } | undefined;
+  private draining: Promise<void> | undefined;
 
-  async onNewMessage(stanza: ChatElement): Promise<void> {
+  /** Resolves once the message is stored and handed on, or dropped. */
+  onNewMessage(stanza: ChatElement): Promise<void> {
     let incoming: IncomingStanza | undefined;
     try {
       incoming = readIncoming(stanza);
     } catch (e) {
       logError('CustomMessagesListener', e);
-      return;
+      return Promise.resolve();
     }
-    if (!incoming) return;
-    // The body stays out of the log.
-    console.log(`New Message from ${incoming.from}`);
-    try {
-      await this.deliver(incoming);
-    } catch (e) {
-      logError('CustomMessagesListener', e);
+    if (!incoming) return Promise.resolve();
+    if (!this.next) {
+      let finish = () => undefined as void;
+      const done = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      this.next = { incomings: [], done, finish };
     }
+    this.next.incomings.push(incoming);
+    this.draining ??= this.drain();
+    return this.next.done;
   }
 
-  private async deliver(incoming: IncomingStanza): Promise<void> {
+  private async drain(): Promise<void> {
+    // Lets the other stanzas of the same read join the burst.
+    await Promise.resolve();
+    while (this.next) {
+      const burst = this.next;
+      this.next = undefined;
+      try {
+        await this.deliver(burst.incomings);
+      } catch (e) {
+        logError('CustomMessagesListener', e);
+      }
+      burst.finish();
+    }
+    this.draining = undefined;
+  }
+
+  /** A first message from someone without an entry makes one only when it starts a chat. */
+  private async newEntry(incoming: IncomingStanza): Promise<RosterItem | undefined> {
+    if (incoming.body !== START_CHAT) return undefined;
     const list = Registry.find(RosterControllerKey);
-    let entry: RosterItem | undefined = list.findEntry(incoming.sender);
-    if (!entry && incoming.body === START_CHAT) {
-      const member = Registry.find(SignedInMemberKey);
-      await member.reload();
-      const teammate = member.teamMember(incoming.sender);
-      entry = teammate
-        ? await list.findRosterByMember(teammate)
-        : await list.createRosterByStranger(incoming.from);
+    const member = Registry.find(SignedInMemberKey);
+    await member.reload();
+    const teammate = member.teamMember(incoming.sender);
+    return teammate
+      ? await list.findRosterByMember(teammate)
+      : await list.createRosterByStranger(incoming.from);
+  }
+
+  private async take(incomings: IncomingStanza[]): Promise<Taken[]> {
+    const taken: Taken[] = [];
+    const senders = new Map<string, number>();
+    const list = Registry.find(RosterControllerKey);
+    // The list is searched once per sender of the burst that it holds.
+    const entries = new Map<string, RosterItem>();
+    for (const incoming of incomings) {
+      senders.set(incoming.from, (senders.get(incoming.from) ?? 0) + 1);
+      let entry: RosterItem | undefined;
+      try {
+        entry = entries.get(incoming.sender) ?? list.findEntry(incoming.sender);
+        if (entry) entries.set(incoming.sender, entry);
+        else entry = await this.newEntry(incoming);
+        if (!entry) throw new Error('No roster found');
+      } catch (e) {
+        logError('CustomMessagesListener', e);
+        continue;
+      }
+      let key: string | undefined;
+      if (incoming.id !== '') {
+        key = `${entry.username}\u0000${incoming.sender}\u0000${incoming.id}`;
+        if (this.taken.has(key)) continue;
+        this.taken.add(key);
+      }
+      const message = new ChatMessage({
+        lastUpdatedAt: incoming.time,
+        fromUsername: incoming.sender,
+        id: incoming.id,
+        isMine: false,
+        text: incoming.body,
+        toUsername: entry.username,
+        type: incoming.type,
+        attachment: incoming.attachment,
+      });
+      taken.push({ incoming, entry, message, key });
     }
-    if (!entry) throw new Error('No roster found');
-    if (incoming.id !== '') {
-      const key = `${entry.username}\u0000${incoming.sender}\u0000${incoming.id}`;
-      if (this.taken.has(key)) return;
-      this.taken.add(key);
-      // An unreadable store leaves the decision to the room's own insert.
-      if (await isStored(incoming.id, entry.username).catch(() => false)) return;
+    // The bodies stay out of the log.
+    for (const [from, n] of senders) {
+      console.log(`New Message from ${from}${n > 1 ? ` (${n})` : ''}`);
     }
+    return taken;
+  }
 
-    const message = new ChatMessage({
-      lastUpdatedAt: incoming.time,
-      fromUsername: incoming.sender,
-      id: incoming.id,
-      isMine: false,
-      text: incoming.body,
-      toUsername: entry.username,
-      type: incoming.type,
-      attachment: incoming.attachment,
-    });
-
-    if (
-      !incoming.delayed &&
-      Nav.currentRoute !== '/Chatroom' &&
-      Config.pageIndex !== CHAT_LIST_SLOT &&
-      BANNER_KINDS.has(incoming.type)
-    ) {
-      Alert.message(entry.user.name ?? entry.user.username, incoming.body);
+  private async deliver(incomings: IncomingStanza[]): Promise<void> {
+    const taken = await this.take(incomings);
+    if (taken.length === 0) return;
+    let written: boolean[];
+    try {
+      written = await ChatMessage.saveAll(taken.map((t) => t.message));
+    } catch (e) {
+      // Nothing of the burst was stored: a later copy may still be taken.
+      for (const t of taken) if (t.key) this.taken.delete(t.key);
+      throw e;
     }
-
-    void Promise.resolve(list.newChatMessage(incoming.sender, message, entry)).catch((e: unknown) =>
-      logError('CustomMessagesListener', e),
-    );
-
-    const room = Registry.maybeFind(ChatroomControllerKey, incoming.sender);
-    if (room) {
-      void Promise.resolve(room.newMessage(message)).catch((e: unknown) =>
-        logError('CustomMessagesListener', e),
+    // A row stored already (an earlier run, the archive) is no new message.
+    const fresh = taken.filter((_, i) => written[i]);
+    const byPeer = new Map<string, { entry: RosterItem; messages: ChatMessage[] }>();
+    for (const { incoming, entry, message } of fresh) {
+      if (
+        !incoming.delayed &&
+        Nav.currentRoute !== '/Chatroom' &&
+        Config.pageIndex !== CHAT_LIST_SLOT &&
+        BANNER_KINDS.has(incoming.type)
+      ) {
+        Alert.message(entry.user.name ?? entry.user.username, incoming.body);
+      }
+      const group = byPeer.get(incoming.sender);
+      if (group) group.messages.push(message);
+      else byPeer.set(incoming.sender, { entry, messages: [message] });
+    }
+    const list = Registry.find(RosterControllerKey);
+    for (const [sender, { entry, messages }] of byPeer) {
+      // The entry's summary is the burst's last message.
+      void Promise.resolve(list.newChatMessage(sender, messages[messages.length - 1], entry)).catch(
+        (e: unknown) => logError('CustomMessagesListener', e),
       );
-      return;
+      const room = Registry.maybeFind(ChatroomControllerKey, sender);
+      if (room) {
+        void Promise.resolve(room.storedMessages(messages)).catch((e: unknown) =>
+          logError('CustomMessagesListener', e),
+        );
+        continue;
+      }
+      const built = Registry.find(ChatroomFactoryKey)(entry);
+      Registry.put(ChatroomControllerKey, built, { tag: entry.user.username });
+      for (const message of messages) built.queueEarlyMessage(message);
     }
-    const built = Registry.find(ChatroomFactoryKey)(entry);
-    Registry.put(ChatroomControllerKey, built, { tag: entry.user.username });
-    built.queueEarlyMessage(message);
   }
 }

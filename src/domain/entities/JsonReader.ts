@@ -15,12 +15,22 @@ export const MAX_JSON_DEPTH = 32;
 
 /** Refuses a value nested more than `MAX_JSON_DEPTH` levels of objects and lists. */
 export function checkDepth<T>(value: T, what: string): T {
-  const stack: [unknown, number][] = [[value, 1]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
-    if (typeof v !== 'object' || v === null) continue;
+  if (typeof value !== 'object' || value === null) return value;
+  // Two plain stacks, no tuples: decoding runs this for every stored row read.
+  const values: object[] = [value];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const v = values.pop()!;
+    const depth = depths.pop()!;
     if (depth > MAX_JSON_DEPTH) throw new DecodeError(`${what}: nested too deep`);
-    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+    for (const key in v) {
+      if (!Object.prototype.hasOwnProperty.call(v, key)) continue;
+      const child = (v as Record<string, unknown>)[key];
+      if (typeof child === 'object' && child !== null) {
+        values.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
   return value;
 }
@@ -34,7 +44,19 @@ export function parseJsonText(text: string, what: string): unknown {
     // Also a RangeError from text nested past the parser's own stack.
     throw new DecodeError(`${what}: not JSON`);
   }
-  return checkDepth(value, what);
+  // A text with no more opening brackets than the limit cannot nest deeper: the walk
+  // is left for the rare one with more.
+  return fewBrackets(text) ? value : checkDepth(value, what);
+}
+
+function fewBrackets(text: string): boolean {
+  let open = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    // "{" and "["
+    if ((c === 123 || c === 91) && ++open > MAX_JSON_DEPTH) return false;
+  }
+  return true;
 }
 
 /**

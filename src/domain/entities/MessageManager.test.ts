@@ -32,6 +32,7 @@ function roomHolding(...messages: ChatMessage[]): jest.Mocked<ChatRoom> {
   return {
     ping: jest.fn(),
     newMessage: jest.fn(),
+    storedMessages: jest.fn(),
     queueEarlyMessage: jest.fn(),
     findMessage: jest.fn((id: string) => messages.find((m) => m.id === id)),
     refreshMessages: jest.fn(),
@@ -96,6 +97,22 @@ describe('sending', () => {
     await flush();
     expect(await sendingOf('AAAAAAAAA', 'ann')).toBe(0);
     expect(await sendingOf('BBBBBBBBB', 'ann')).toBe(1);
+  });
+
+  it('stores the outbox row before the stanza is written: a killed app still finds it', async () => {
+    connection.setState('Ready');
+    const write = connection.send.bind(connection);
+    let rowAtWrite: unknown = 'not written';
+    jest.spyOn(connection, 'send').mockImplementation(async (stanza) => {
+      if (stanza.name === 'message') rowAtWrite = await sendingOf('EEEEEEEEE', 'ann');
+      return write(stanza);
+    });
+    manager.messageManager!.outgoing.add({
+      entry: entries.bob,
+      message: ownMessage('EEEEEEEEE', 'bob'),
+    });
+    await flush();
+    expect(rowAtWrite).toBe(1);
   });
 
   it.each([

@@ -229,11 +229,16 @@ export class MessageManager {
     const handler = CustomMessageHandler.getInstance(this.connection);
     const to = `${message.toUsername}@${settings.chatDomain}`;
     this.sessionIds.add(message.id);
-    const written = handler.sendMessageWithID(message.id, to, message, message.type);
-    // The row keeps sending 1 until the server acknowledges the stanza.
+    // The outbox row is stored before the stanza goes out, so an app killed in between
+    // finds it at the next start; it keeps sending 1 until the server acknowledges it.
     message.sending = true;
-    store('MessageManager.write', () => message.upsert());
+    try {
+      await message.upsert();
+    } catch (e) {
+      logError('MessageManager.write', e);
+    }
     message.sending = false;
+    const written = handler.sendMessageWithID(message.id, to, message, message.type);
     try {
       await written;
     } catch (e) {

@@ -89,6 +89,7 @@ suite('chat between members', () => {
       held,
       ping: jest.fn(),
       newMessage: jest.fn((m: ChatMessage) => void held.push(m)),
+      storedMessages: jest.fn((ms: readonly ChatMessage[]) => void held.push(...ms)),
       queueEarlyMessage: jest.fn(),
       findMessage: jest.fn((id: string) => held.find((m) => m.id === id)),
       refreshMessages: jest.fn(),

@@ -7,6 +7,7 @@ import {
   SignedInMemberKey,
   type ChatRoom,
 } from '@/core/NeighbourKeys';
+import { Sqlite } from '@/core/database/Sqlite';
 import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { Member } from '@/domain/entities/Member';
@@ -154,6 +155,18 @@ describe('incoming stanza', () => {
   });
 });
 
+/** A row of Bob's message to Ann, as an earlier run or the archive left it. */
+const storedFromBob = (id: string) =>
+  new ChatMessage({
+    id,
+    text: 'x',
+    fromUsername: 'bob',
+    toUsername: 'ann',
+    isMine: false,
+    type: ChatMessageType.text,
+    lastUpdatedAt: new Date(),
+  }).save();
+
 describe('receiving', () => {
   let list: ReturnType<typeof recordingChatList>;
   let room: jest.Mocked<ChatRoom>;
@@ -170,12 +183,18 @@ describe('receiving', () => {
   const newRoom = (): jest.Mocked<ChatRoom> => ({
     ping: jest.fn(),
     newMessage: jest.fn(),
+    storedMessages: jest.fn(),
     queueEarlyMessage: jest.fn(),
     findMessage: jest.fn(),
     refreshMessages: jest.fn(),
   });
 
-  beforeEach(() => {
+  // The listener writes the rows itself.
+  let closeStores: () => Promise<void>;
+  afterEach(() => closeStores());
+
+  beforeEach(async () => {
+    closeStores = await openChatStores();
     jest.clearAllMocks();
     listener = new CustomMessagesListener();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -195,7 +214,7 @@ describe('receiving', () => {
   it('hands a live message to the list and the room, with a banner, and never logs the body', async () => {
     Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
     await listener.onNewMessage(incoming({}, body('secret words')));
-    const message = room.newMessage.mock.calls[0][0];
+    const [message] = room.storedMessages.mock.calls[0][0];
     expect(message).toMatchObject({
       fromUsername: 'bob',
       toUsername: 'ann',
@@ -245,32 +264,108 @@ describe('receiving', () => {
       }
       expect(Alert.message).toHaveBeenCalledTimes(1);
       expect(list.newChatMessage).toHaveBeenCalledTimes(1);
-      expect(room.newMessage).toHaveBeenCalledTimes(1);
+      expect(room.storedMessages).toHaveBeenCalledTimes(1);
+      expect(room.storedMessages.mock.calls[0][0]).toHaveLength(1);
     },
   );
 
   it('a message already stored for the owner (a new run, an archive that came first) is dropped; a new id is not', async () => {
-    const closeStores = await openChatStores();
-    try {
+    Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+    await storedFromBob('MSG');
+    await listener.onNewMessage(incoming({}, body('x')));
+    expect(room.storedMessages).not.toHaveBeenCalled();
+    expect(list.newChatMessage).not.toHaveBeenCalled();
+
+    await listener.onNewMessage(incoming({ id: 'OTHER' }, body('x')));
+    expect(room.storedMessages).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a burst (offline storage at sign-in, one read of several stanzas)', () => {
+    const stamp = el('delay', { stamp: '2026-01-01T10:00:00Z' });
+    const stored = (owner = 'ann') =>
+      Sqlite.database.rawQuery(
+        'SELECT id, from_username FROM Messages WHERE username = ? ORDER BY id',
+        [owner],
+      );
+
+    afterEach(() => jest.restoreAllMocks());
+
+    beforeEach(async () => {
+      list.findEntry.mockImplementation((peer: string) =>
+        peer === 'bob' || peer === 'cy' ? entryFor(peer) : undefined,
+      );
       Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
-      await new ChatMessage({
-        id: 'MSG',
-        text: 'x',
-        fromUsername: 'bob',
-        toUsername: 'ann',
-        isMine: false,
-        type: ChatMessageType.text,
-        lastUpdatedAt: new Date(),
-      }).save();
-      await listener.onNewMessage(incoming({}, body('x')));
-      expect(room.newMessage).not.toHaveBeenCalled();
+      // From an earlier run: the server hands it over again.
+      await storedFromBob('S1');
+    });
+
+    it('stores each new message once in one transaction, with one list update and one insertion per peer', async () => {
+      const writes = jest.spyOn(Sqlite.database, 'insertAll');
+      const burst = [
+        incoming({ id: 'B1' }, body('1')),
+        incoming({ id: 'C1', from: `cy@${D}/x` }, body('c')),
+        incoming({ id: 'B2' }, body('2')),
+        incoming({ id: 'B1' }, body('1'), stamp),
+        incoming({ id: 'S1' }, body('x'), stamp),
+        incoming({ id: 'C1', from: `cy@${D}/x` }, body('c'), stamp),
+        incoming({ id: 'B3' }, body('3')),
+      ];
+      await Promise.all(burst.map((s) => listener.onNewMessage(s)));
+
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(await stored()).toEqual([
+        { id: 'B1', from_username: 'bob' },
+        { id: 'B2', from_username: 'bob' },
+        { id: 'B3', from_username: 'bob' },
+        { id: 'C1', from_username: 'cy' },
+        { id: 'S1', from_username: 'bob' },
+      ]);
+      expect(room.storedMessages).toHaveBeenCalledTimes(1);
+      expect(room.storedMessages.mock.calls[0][0].map((m) => m.id)).toEqual(['B1', 'B2', 'B3']);
+      expect(built.queueEarlyMessage.mock.calls.map(([m]) => m.id)).toEqual(['C1']);
+      // One unread mark and summary per entry: the burst's last message.
+      expect(list.newChatMessage.mock.calls.map(([peer, m]) => [peer, m?.id])).toEqual([
+        ['bob', 'B3'],
+        ['cy', 'C1'],
+      ]);
+      expect(Alert.message).toHaveBeenCalledTimes(4);
+    });
+
+    it('a burst whose rows could not be written leaves none and no bubble; its copies are taken later', async () => {
+      const writes = jest.spyOn(Sqlite.database, 'insertAll');
+      writes.mockRejectedValueOnce(new Error('disk I/O error'));
+      const burst = () => [incoming({ id: 'B1' }, body('1')), incoming({ id: 'B2' }, body('2'))];
+      await Promise.all(burst().map((s) => listener.onNewMessage(s)));
+      expect(await stored()).toEqual([{ id: 'S1', from_username: 'bob' }]);
+      expect(room.storedMessages).not.toHaveBeenCalled();
       expect(list.newChatMessage).not.toHaveBeenCalled();
 
-      await listener.onNewMessage(incoming({ id: 'OTHER' }, body('x')));
-      expect(room.newMessage).toHaveBeenCalledTimes(1);
-    } finally {
-      await closeStores();
-    }
+      await Promise.all(burst().map((s) => listener.onNewMessage(s)));
+      expect((await stored()).map((r) => r.id)).toEqual(['B1', 'B2', 'S1']);
+      expect(room.storedMessages.mock.calls[0][0].map((m) => m.id)).toEqual(['B1', 'B2']);
+    });
+
+    it('a message that comes while a burst is being written joins the next one', async () => {
+      const write = Sqlite.database.insertAll.bind(Sqlite.database);
+      let writing!: () => void;
+      const writes = jest
+        .spyOn(Sqlite.database, 'insertAll')
+        .mockImplementationOnce(async (...args) => {
+          await new Promise<void>((r) => (writing = r));
+          return write(...args);
+        });
+      const first = listener.onNewMessage(incoming({ id: 'B1' }, body('1')));
+      while (!writing) await new Promise((r) => setImmediate(r));
+      const second = listener.onNewMessage(incoming({ id: 'B1' }, body('1'), stamp));
+      const third = listener.onNewMessage(incoming({ id: 'B2' }, body('2')));
+      writing();
+      await Promise.all([first, second, third]);
+      expect(writes).toHaveBeenCalledTimes(2);
+      expect(room.storedMessages.mock.calls.map(([ms]) => ms.map((m) => m.id))).toEqual([
+        ['B1'],
+        ['B2'],
+      ]);
+    });
   });
 
   it('without a room, builds one under the peer and queues the message before its history', async () => {
@@ -285,7 +380,7 @@ describe('receiving', () => {
     list.findRosterByMember.mockResolvedValue(entryFor('cy'));
     list.createRosterByStranger.mockResolvedValue(entryFor('dan'));
     await listener.onNewMessage(incoming({ from: `cy@${D}/x` }, body('<start-chat/>')));
-    await listener.onNewMessage(incoming({ from: `dan@${D}/x` }, body('<start-chat/>')));
+    await listener.onNewMessage(incoming({ from: `dan@${D}/x`, id: 'DAN' }, body('<start-chat/>')));
     expect(member.reload).toHaveBeenCalledTimes(2);
     expect(list.findRosterByMember).toHaveBeenCalledWith(teammate);
     expect(list.createRosterByStranger).toHaveBeenCalledWith(`dan@${D}`);

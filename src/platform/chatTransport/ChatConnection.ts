@@ -55,8 +55,11 @@ export interface ChatConnection {
   /** The member's full JID once bound. */
   readonly jid: string | undefined;
   onState(listener: (state: ChatConnectionState) => void): Unsubscribe;
-  /** Every incoming message, presence and IQ stanza. */
-  onStanza(listener: (stanza: ChatElement) => void): Unsubscribe;
+  /**
+   * Every incoming message, presence and IQ stanza. A listener that answers a promise
+   * (a message being stored) keeps the stanza from counting as handled until it settles.
+   */
+  onStanza(listener: (stanza: ChatElement) => unknown): Unsubscribe;
   /** An outgoing stanza that the server acknowledged (the element given to send). */
   onAck(listener: (stanza: ChatElement) => void): Unsubscribe;
   /** Starts the connection, or starts it again when it is not open. */

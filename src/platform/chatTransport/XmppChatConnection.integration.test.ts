@@ -9,6 +9,15 @@ import type { RawSocket } from './SocketAdapter';
 import { XmppChatConnection } from './XmppChatConnection';
 
 const suite = chatInstalled ? describe : describe.skip;
+
+/** Node's sockets, holding the last encrypted one so that a test can drop it. */
+class Capturing extends NodeSockets {
+  last?: RawSocket;
+  override upgrade(socket: RawSocket, servername: string): RawSocket {
+    this.last = super.upgrade(socket, servername);
+    return this.last;
+  }
+}
 jest.setTimeout(60_000);
 
 suite('the XMPP connection against the chat server', () => {
@@ -85,14 +94,63 @@ suite('the XMPP connection against the chat server', () => {
     expect(a.states[0]).toBe('Reconnecting');
   });
 
+  it('a message still being stored when the stream ends is not counted as handled: the next session gets it', async () => {
+    const b = connect('bob', stack.tcp());
+    let stored = () => undefined as void;
+    b.connection.onStanza((s) =>
+      s.name === 'message' ? new Promise<void>((resolve) => (stored = resolve)) : undefined,
+    );
+    const a = connect('alice', stack.tcp());
+    await eventually(() => a.connection.state === 'Ready' && b.connection.state === 'Ready');
+    await b.connection.send(el('presence'));
+    await a.connection.send(
+      el(
+        'message',
+        { id: 'STORELATE', type: 'chat', to: 'bob@zolt.localhost' },
+        el('body', {}, 'k'),
+      ),
+    );
+    await eventually(() => b.stanzas.some((s) => s.attrs.id === 'STORELATE'));
+    // Closing tells the server what was handled: the app is gone before its store ends.
+    await b.connection.close();
+    stored();
+    const next = connect('bob', stack.tcp());
+    await eventually(() => next.connection.state === 'Ready');
+    await next.connection.send(el('presence'));
+    await eventually(() => next.stanzas.some((s) => s.attrs.id === 'STORELATE'), 15_000);
+  });
+
+  it('a message still being stored when the socket is lost comes again on the resumed stream, and the counts stay in step', async () => {
+    const sockets = new Capturing(fs.readFileSync(stack.chat.caFile, 'utf8'));
+    const b = connect('carol', { kind: 'tcp', sockets });
+    let stored = () => undefined as void;
+    b.connection.onStanza((s) =>
+      s.name === 'message' && s.attrs.id === 'LOSTWHILE'
+        ? new Promise<void>((resolve) => (stored = resolve))
+        : undefined,
+    );
+    const a = connect('dave', stack.tcp());
+    await eventually(() => a.connection.state === 'Ready' && b.connection.state === 'Ready');
+    await b.connection.send(el('presence'));
+    const message = (id: string) =>
+      el('message', { id, type: 'chat', to: 'carol@zolt.localhost' }, el('body', {}, id));
+    const copies = (id: string) => b.stanzas.filter((s) => s.attrs.id === id).length;
+    await a.connection.send(message('LOSTWHILE'));
+    await eventually(() => copies('LOSTWHILE') === 1);
+    sockets.last!.destroy();
+    await eventually(() => b.connection.state === 'Resumed', 15_000);
+    await eventually(() => copies('LOSTWHILE') === 2);
+    stored();
+    // The server checks every count it hears against what it sent: a count too high
+    // would end the stream.
+    b.states.length = 0;
+    await a.connection.send(message('AFTERWARD'));
+    await eventually(() => copies('AFTERWARD') === 1);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(b.states).toEqual([]);
+  });
+
   it('after a lost socket it resumes the stream, and what it sends is acknowledged', async () => {
-    class Capturing extends NodeSockets {
-      last?: RawSocket;
-      override upgrade(socket: RawSocket, servername: string): RawSocket {
-        this.last = super.upgrade(socket, servername);
-        return this.last;
-      }
-    }
     const sockets = new Capturing(fs.readFileSync(stack.chat.caFile, 'utf8'));
     const a = connect('alice', { kind: 'tcp', sockets });
     await eventually(() => a.connection.state === 'Ready');

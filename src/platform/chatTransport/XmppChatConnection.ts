@@ -58,6 +58,8 @@ interface Entity extends Emitter {
 interface StreamManagement extends Emitter {
   enabled: boolean;
   id: string;
+  /** Stanzas received on this stream, as the library counts them. */
+  inbound: number;
 }
 
 type Handler<C> = (context: C, next: () => Promise<unknown>) => unknown;
@@ -240,6 +242,9 @@ function toXml(element: ChatElement): XmlElement {
   );
 }
 
+/** A listener that answers a promise holds the stanza's count until it settles. */
+type StanzaListener = (stanza: ChatElement) => unknown;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -255,7 +260,14 @@ export class XmppChatConnection implements ChatConnection {
   private readonly iqCaller: IqCaller;
   private readonly iqCallee: IqCallee;
   private readonly stateListeners = new Set<(state: ChatConnectionState) => void>();
-  private readonly stanzaListeners = new Set<(stanza: ChatElement) => void>();
+  private readonly stanzaListeners = new Set<StanzaListener>();
+  /**
+   * The received stanzas from the oldest one still being handled on: none of them is
+   * reported to the server as handled yet.
+   */
+  private unhandled: { done: boolean }[] = [];
+  /** An acknowledgement went out short of what was received. */
+  private ackOwed = false;
   private readonly ackListeners = new Set<(stanza: ChatElement) => void>();
   private readonly sent = new WeakMap<object, ChatElement>();
   private readonly pending = new Map<string, (reply: ChatElement) => void>();
@@ -271,6 +283,14 @@ export class XmppChatConnection implements ChatConnection {
     entity.jid = toJid(options.username, domain);
     this.entity = entity;
     entity.on('error', () => undefined);
+    // The library counts a stanza as handled when it arrives; the server then forgets
+    // it. What a listener is still storing is left out of every count the server
+    // hears, so a killed app or a lost link gets it again.
+    const send = entity.send.bind(entity);
+    entity.send = (element) => send(this.withHandledCount(element));
+    entity.on('offline', () => {
+      this.unhandled = [];
+    });
 
     const middleware = middlewareOf({ entity });
     const streamFeatures = streamFeaturesOf({ middleware });
@@ -315,6 +335,8 @@ export class XmppChatConnection implements ChatConnection {
 
     entity.on('status', (status: string) => this.onStatus(status));
     entity.on('nonza', (element: XmlElement) => {
+      // A new stream counts from zero.
+      if (element.is('enabled', NS_SM)) this.unhandled = [];
       if (element.is('enabled', NS_SM) || element.is('failed', NS_SM)) {
         // The library records <enabled/> just after this event.
         setTimeout(() => this.smSettled(), 0);
@@ -322,7 +344,7 @@ export class XmppChatConnection implements ChatConnection {
     });
     entity.on('stanza', (stanza: XmlElement) => {
       this.settle(stanza);
-      this.stanzaListeners.forEach((l) => l(stanza));
+      this.handle(stanza);
     });
     this.sm.on('ack', (stanza: XmlElement) => {
       const original = this.sent.get(stanza) ?? stanza;
@@ -338,6 +360,51 @@ export class XmppChatConnection implements ChatConnection {
         this.setState('Resumed');
       });
     });
+  }
+
+  /** Runs the listeners; the stanza counts as handled once all of them have finished. */
+  private handle(stanza: ChatElement): void {
+    const waits: PromiseLike<unknown>[] = [];
+    for (const listener of [...this.stanzaListeners]) {
+      try {
+        const result = listener(stanza) as Partial<PromiseLike<unknown>> | undefined;
+        if (typeof result?.then === 'function') waits.push(result as PromiseLike<unknown>);
+      } catch {
+        // a listener's fault is its own
+      }
+    }
+    if (waits.length === 0 && this.unhandled.length === 0) return;
+    const record = { done: waits.length === 0 };
+    const queue = this.unhandled;
+    queue.push(record);
+    if (record.done) return;
+    void Promise.allSettled(waits).then(() => {
+      record.done = true;
+      while (queue[0]?.done) queue.shift();
+      if (queue !== this.unhandled || queue.length > 0 || !this.ackOwed) return;
+      this.ackOwed = false;
+      if (this.sm.enabled && this.entity.status === 'online') {
+        this.entity.send(build('a', { xmlns: NS_SM, h: String(this.sm.inbound) })).catch(() => {
+          // the link is gone; the next resumption carries the count
+        });
+      }
+    });
+  }
+
+  /** An acknowledgement or a resumption says only how many stanzas were handled in full. */
+  private withHandledCount(element: XmlElement): XmlElement {
+    if (!element.is('a', NS_SM) && !element.is('resume', NS_SM)) return element;
+    const received = Number(element.attrs.h);
+    const handled = Math.max(0, received - this.unhandled.length);
+    element.attrs.h = String(handled);
+    if (element.is('resume', NS_SM)) {
+      // The server sends again what follows: counted from here, as new stanzas.
+      this.sm.inbound = handled;
+      this.unhandled = [];
+    } else if (handled < received) {
+      this.ackOwed = true;
+    }
+    return element;
   }
 
   get jid(): string | undefined {
@@ -427,7 +494,7 @@ export class XmppChatConnection implements ChatConnection {
     return () => this.stateListeners.delete(listener);
   }
 
-  onStanza(listener: (stanza: ChatElement) => void): Unsubscribe {
+  onStanza(listener: StanzaListener): Unsubscribe {
     this.stanzaListeners.add(listener);
     return () => this.stanzaListeners.delete(listener);
   }

@@ -201,6 +201,46 @@ describe('a new message', () => {
   });
 });
 
+describe('a burst of stored messages', () => {
+  // Arrival order: later, a gap of more than ten minutes, a late one, the next day.
+  const burst = () => [
+    msg('b', T(12, 5)),
+    msg('c', T(12, 30)),
+    msg('late', T(12, 1)),
+    msg('d', T(0, 5, 0, 11)),
+    msg('e', T(0, 6, 0, 11)),
+  ];
+
+  it.each([
+    ['an empty room', [] as ChatMessage[]],
+    ['a room with history', [msg('a', T(12, 0))]],
+  ])('into %s is laid out as the messages one by one', async (_case, history) => {
+    const oneByOne = await room([...history]);
+    for (const m of burst()) await oneByOne.newMessage(m);
+    const together = await room([...history]);
+    let changes = 0;
+    const off = together.messages.subscribe(() => (changes += 1));
+    changes = 0;
+    together.storedMessages(burst());
+    off();
+    expect(shape(together)).toBe(shape(oneByOne));
+    const single = await room([...history]);
+    let singleChanges = 0;
+    const offSingle = single.messages.subscribe(() => (singleChanges += 1));
+    singleChanges = 0;
+    single.storedMessages([msg('b', T(12, 5))]);
+    offSingle();
+    // The list changes as often for the burst as for one message.
+    expect(changes).toBe(singleChanges);
+  });
+
+  it('shows a message the history holds once', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    c.storedMessages([msg('a', T(12, 0)), msg('b', T(12, 1))]);
+    expect(shape(c)).toBe('b a');
+  });
+});
+
 describe('deleting a message', () => {
   const at = (n: number) => T(12, n);
   const build = (layout: string) =>
@@ -256,6 +296,16 @@ it('keeps a ping sent before the history loaded in the queue, then shows it once
   await init;
   expect(c.messageQueue.value).toHaveLength(0);
   expect(c.messages.value.filter((m) => m.type === ChatMessageType.ping)).toHaveLength(1);
+});
+
+it('a message stored and queued before the room opened, which its history then holds, is shown once under its separators', async () => {
+  const c = new ChatroomController(bobEntry());
+  const early = msg('a', T(12, 0));
+  c.queueEarlyMessage(early);
+  local.mockResolvedValueOnce(right([msg('old', T(9, 0)), msg('a', T(12, 0))]));
+  await c.onInit();
+  expect(shape(c)).toBe('a t:a old');
+  expect(c.messages.value[0]).toBe(early);
 });
 
 it('without a connection starts one and still hands the message over, marked sending', async () => {

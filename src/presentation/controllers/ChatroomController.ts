@@ -36,8 +36,15 @@ const needsTime = (newer: ChatMessage, older: ChatMessage): boolean =>
   TEN_MINUTES;
 
 /** Another calendar day, in local time. */
-const needsDate = (a: ChatMessage, b: ChatMessage): boolean =>
-  a.lastUpdatedAt.toDateString() !== b.lastUpdatedAt.toDateString();
+const needsDate = (a: ChatMessage, b: ChatMessage): boolean => {
+  const x = a.lastUpdatedAt;
+  const y = b.lastUpdatedAt;
+  return (
+    x.getDate() !== y.getDate() ||
+    x.getMonth() !== y.getMonth() ||
+    x.getFullYear() !== y.getFullYear()
+  );
+};
 
 const isSeparator = (m: ChatMessage | undefined): boolean =>
   m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
@@ -140,7 +147,10 @@ export class ChatroomController extends Controller implements ChatRoom {
         return undefined;
       });
     if (local?.isRight()) {
-      this.messages.value = [...this.messages.value, ...local.value];
+      // A message that came while the history was read may be in both.
+      const held = this.heldIds();
+      const history = held.size === 0 ? local.value : local.value.filter((m) => !held.has(m.id));
+      this.messages.value = [...this.messages.value, ...history];
       this.status.value = this.messages.value.length > 0 ? ChatStatus.loaded : ChatStatus.loading;
       const listed = this.rosterController.rosters.value.some(
         (r) => r.user.id === this.entry.user.id,
@@ -234,7 +244,6 @@ export class ChatroomController extends Controller implements ChatRoom {
   }
 
   async newMessage(message: ChatMessage): Promise<void> {
-    const added = [message];
     if (!message.isMine) {
       const saved = await message.save();
       if (saved === 0) return;
@@ -242,13 +251,41 @@ export class ChatroomController extends Controller implements ChatRoom {
     if (message.isMine && message.type === ChatMessageType.image) {
       await message.loadThumbData().catch((e: unknown) => logError('ChatroomController.thumb', e));
     }
-    const newest = this.messages.value[0];
-    if (!newest) {
-      added.push(this.separator(ChatMessageType.time, message, 1));
-      added.push(this.separator(ChatMessageType.date, message, 2));
-    } else {
-      if (needsTime(message, newest)) added.push(this.separator(ChatMessageType.time, message, 1));
-      if (needsDate(message, newest)) added.push(this.separator(ChatMessageType.date, message, 2));
+    this.insertAll([message]);
+  }
+
+  storedMessages(messages: readonly ChatMessage[]): void {
+    const held = this.heldIds();
+    this.insertAll(messages.filter((m) => !held.has(m.id)));
+  }
+
+  private heldIds(): Set<string> {
+    return new Set(this.messages.value.map((m) => m.id));
+  }
+
+  /**
+   * Puts messages into the list in one go, each with the separators it needs against the
+   * newest one before it, as if they had come one by one; the separators are stored in
+   * one transaction.
+   */
+  private insertAll(messages: readonly ChatMessage[]): void {
+    if (messages.length === 0) return;
+    const added: ChatMessage[] = [];
+    const separators: ChatMessage[] = [];
+    const separate = (kind: ChatMessageType.time | ChatMessageType.date, m: ChatMessage) => {
+      const made = separatorOf(kind, m, kind === ChatMessageType.time ? 1 : 2);
+      separators.push(made);
+      added.push(made);
+    };
+    let newest: ChatMessage | undefined = this.messages.value[0];
+    for (const message of messages) {
+      added.push(message);
+      if (!newest || needsTime(message, newest)) separate(ChatMessageType.time, message);
+      if (!newest || needsDate(message, newest)) separate(ChatMessageType.date, message);
+      if (!newest || Utils.compreMessage(message, newest) <= 0) newest = message;
+    }
+    if (separators.length > 0) {
+      stored('ChatroomController.separator', () => ChatMessage.saveAll(separators));
     }
     this.messages.value = [...added, ...this.messages.value];
     this.sortMessages();
@@ -471,12 +508,25 @@ export class ChatroomController extends Controller implements ChatRoom {
     stored('ChatroomController.deleteAll', () => alert.save());
   }
 
+  /**
+   * The queued messages are stored already, so the history read after them may hold
+   * them too, without the separators a new message brings: they are taken out of it
+   * and put in as new ones, each once.
+   */
   async clearMessageQueue(): Promise<void> {
     const queue = this.messageQueue.value;
-    while (queue.length > 0) {
-      const next = queue.shift();
-      if (next) await this.newMessage(next);
+    if (queue.length === 0) return;
+    const early = queue.splice(0);
+    for (const m of early) {
+      if (m.isMine && m.type === ChatMessageType.image) {
+        await m.loadThumbData().catch((e: unknown) => logError('ChatroomController.thumb', e));
+      }
     }
+    const ids = new Set<string>();
+    const fresh = early.filter((m) => !ids.has(m.id) && ids.add(m.id));
+    const rest = this.messages.value.filter((m) => !ids.has(m.id));
+    if (rest.length !== this.messages.value.length) this.messages.value = rest;
+    this.insertAll(fresh);
   }
 
   queueEarlyMessage(message: ChatMessage): void {
