@@ -18,6 +18,8 @@ config.cacheStores = [
 config.resolver.assetExts.push('wasm');
 // Device builds ship the translation tables other than English as files (src/lang/tables).
 config.resolver.assetExts.push('lang');
+// ...and the animations (src/presentation/widgets/art/Animations.native.ts).
+config.resolver.assetExts.push('anim');
 
 // Test doubles and test hooks are chosen when the bundle is built: in a test-mode
 // build a module "x.testmode.ts" next to "x.ts" (or "x.web.ts", "x.native.ts") takes
