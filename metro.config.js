@@ -35,11 +35,22 @@ const dnsFile = path.join('@xmpp', 'resolve', 'lib', 'dns.js');
 const tcpSocketFile = path.join('@xmpp', 'connection-tcp', 'Socket.js');
 // Its WebSocket socket too is replaced by the transport's own.
 const webSocketFile = path.join('@xmpp', 'websocket', 'lib', 'Socket.js');
+// The stack navigator's gestures come from the app's own slim entry on devices, as
+// the app's do: the gesture handler's index loads far more than either uses.
+const stackDir = path.join('@react-navigation', 'stack') + path.sep;
+const gesturesEntry = path.join(__dirname, 'src', 'kit', 'gestures.native.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
   // branch; Metro resolves it anyway, so a production bundle gets an empty module.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-gesture-handler' &&
+    context.originModulePath.includes(stackDir)
+  ) {
+    return { type: 'sourceFile', filePath: gesturesEntry };
+  }
   const resolved = upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
