@@ -39,6 +39,12 @@ const webSocketFile = path.join('@xmpp', 'websocket', 'lib', 'Socket.js');
 // the app's do: the gesture handler's index loads far more than either uses.
 const stackDir = path.join('@react-navigation', 'stack') + path.sep;
 const gesturesEntry = path.join(__dirname, 'src', 'kit', 'gestures.native.ts');
+// On the web those entries only pass the packages' index on: the index itself takes
+// their place, so the first web bundle holds no module more.
+const webEntries = {
+  [path.join(__dirname, 'src', 'kit', 'svg.ts')]: 'react-native-svg',
+  [path.join(__dirname, 'src', 'kit', 'gestures.ts')]: 'react-native-gesture-handler',
+};
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
@@ -55,6 +61,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
   if (!resolved || resolved.type !== 'sourceFile') return resolved;
+  if (platform === 'web' && webEntries[resolved.filePath]) {
+    return config.resolver.resolveRequest(context, webEntries[resolved.filePath], platform);
+  }
   if (resolved.filePath.endsWith(dnsFile)) return { type: 'empty' };
   if (resolved.filePath.endsWith(tcpSocketFile) || resolved.filePath.endsWith(webSocketFile)) {
     return { type: 'empty' };
