@@ -102,10 +102,28 @@ export default tseslint.config(
             'expo-media-library/legacy',
             'expo-haptics',
             'react-native-google-mobile-ads',
-          ].map((name) => ({
-            name,
-            message: 'A device-only module: import it from a .native.ts module.',
-          })),
+          ]
+            .map((name) => ({
+              name,
+              message: 'A device-only module: import it from a .native.ts module.',
+            }))
+            .concat(
+              {
+                name: 'react-native-svg',
+                message: 'Draw with @/kit/svg: device bundles take only the elements used.',
+              },
+              {
+                name: 'react-native-gesture-handler',
+                message: 'Use @/kit/gestures: device bundles take only the parts used.',
+              },
+            ),
+          // Its parts too, where a device layer imports them one by one.
+          patterns: [
+            {
+              group: ['expo-notifications/*'],
+              message: 'A device-only module: import it from a .native.ts module.',
+            },
+          ],
         },
       ],
     },

@@ -11,7 +11,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       resolver: '<rootDir>/config/jestResolver.js',
-      moduleNameMapper: { ...alias, '\\.lang$': '<rootDir>/config/jestAsset.js' },
+      moduleNameMapper: { ...alias, '\\.(lang|anim)$': '<rootDir>/config/jestAsset.js' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@xmpp/.*|ltx|react-native-svg|lottie-react-native))',

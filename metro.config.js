@@ -18,6 +18,8 @@ config.cacheStores = [
 config.resolver.assetExts.push('wasm');
 // Device builds ship the translation tables other than English as files (src/lang/tables).
 config.resolver.assetExts.push('lang');
+// ...and the animations (src/presentation/widgets/art/Animations.native.ts).
+config.resolver.assetExts.push('anim');
 
 // Test doubles and test hooks are chosen when the bundle is built: in a test-mode
 // build a module "x.testmode.ts" next to "x.ts" (or "x.web.ts", "x.native.ts") takes
@@ -33,15 +35,35 @@ const dnsFile = path.join('@xmpp', 'resolve', 'lib', 'dns.js');
 const tcpSocketFile = path.join('@xmpp', 'connection-tcp', 'Socket.js');
 // Its WebSocket socket too is replaced by the transport's own.
 const webSocketFile = path.join('@xmpp', 'websocket', 'lib', 'Socket.js');
+// The stack navigator's gestures come from the app's own slim entry on devices, as
+// the app's do: the gesture handler's index loads far more than either uses.
+const stackDir = path.join('@react-navigation', 'stack') + path.sep;
+const gesturesEntry = path.join(__dirname, 'src', 'kit', 'gestures.native.ts');
+// On the web those entries only pass the packages' index on: the index itself takes
+// their place, so the first web bundle holds no module more.
+const webEntries = {
+  [path.join(__dirname, 'src', 'kit', 'svg.ts')]: 'react-native-svg',
+  [path.join(__dirname, 'src', 'kit', 'gestures.ts')]: 'react-native-gesture-handler',
+};
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
   // branch; Metro resolves it anyway, so a production bundle gets an empty module.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-gesture-handler' &&
+    context.originModulePath.includes(stackDir)
+  ) {
+    return { type: 'sourceFile', filePath: gesturesEntry };
+  }
   const resolved = upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
   if (!resolved || resolved.type !== 'sourceFile') return resolved;
+  if (platform === 'web' && webEntries[resolved.filePath]) {
+    return config.resolver.resolveRequest(context, webEntries[resolved.filePath], platform);
+  }
   if (resolved.filePath.endsWith(dnsFile)) return { type: 'empty' };
   if (resolved.filePath.endsWith(tcpSocketFile) || resolved.filePath.endsWith(webSocketFile)) {
     return { type: 'empty' };

@@ -1,10 +1,11 @@
 // Start-up benchmark: the app against a bare Expo app (one page showing one text)
 // built from the same node_modules, side by side in one run. A report, never a test:
-//   npm run bench:start [-- --runs 9] [-- --no-android]
+//   npm run bench:start [-- --runs 9] [-- --no-android] [-- --native-only]
+// (--no-android skips both device bundles; --native-only measures only them)
 // Exports both for the web in production mode, serves them with the project's static
 // server, opens each alternately in fresh Chromium contexts until the first route's
 // element shows, and prints bundle sizes, medians, ratios and where the app's time
-// goes; then exports both for Android and prints that ratio.
+// goes; then exports both for Android and iOS and prints those ratios.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -93,7 +94,7 @@ function writeBareApp(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): void {
+function exportApp(cwd: string, platform: 'web' | 'android' | 'ios', outDir: string): void {
   const started = Date.now();
   // The app is measured as released: outside addresses, real device layers.
   releaseExport(cwd, [platform], outDir);
@@ -201,12 +202,18 @@ async function main(): Promise<void> {
     options: {
       runs: { type: 'string', default: '9' },
       'no-android': { type: 'boolean', default: false },
+      'native-only': { type: 'boolean', default: false },
     },
   });
   const runs = Math.max(1, Number(values.runs) || 9);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-bench-'));
   try {
-    await report(tmp, runs, !values['no-android']);
+    if (values['native-only']) {
+      writeBareApp(path.join(tmp, 'bare'));
+      nativeReport(tmp);
+    } else {
+      await report(tmp, runs, !values['no-android']);
+    }
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
@@ -303,14 +310,22 @@ async function report(tmp: string, runs: number, android: boolean): Promise<void
     `  bare app: bundle fetched ${ms(median(results.bare.map((r) => r.bundleLoaded)))}, visible ${ms(visible(bare))}`,
   );
 
-  if (android) {
-    const bareAndroid = path.join(tmp, 'android-bare');
-    const appAndroid = path.join(tmp, 'android-app');
-    exportApp(bareDir, 'android', bareAndroid);
-    exportApp(ROOT, 'android', appAndroid);
-    const b = nativeBundleSize(bareAndroid);
-    const a = nativeBundleSize(appAndroid);
-    console.log('\nAndroid (Hermes bytecode)');
+  if (android) nativeReport(tmp);
+}
+
+/** Both device bundles of the app against the bare app's (written into tmp/bare). */
+function nativeReport(tmp: string): void {
+  for (const [platform, title] of [
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ] as const) {
+    const bareNative = path.join(tmp, `${platform}-bare`);
+    const appNative = path.join(tmp, `${platform}-app`);
+    exportApp(path.join(tmp, 'bare'), platform, bareNative);
+    exportApp(ROOT, platform, appNative);
+    const b = nativeBundleSize(bareNative);
+    const a = nativeBundleSize(appNative);
+    console.log(`\n${title} (Hermes bytecode)`);
     console.log(`  bare ${kb(b)}   app ${kb(a)}   ratio ${ratio(a, b)}`);
   }
 }

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { animationTexts } from '../animation-assets/animationFiles';
 import { importedTables } from '../../src/lang/tables/importedTables';
 import { firstBundleSources, keptOutFound } from './firstBundle';
 import { RELEASE_SETTINGS, releaseExport } from './releaseExport';
@@ -18,12 +19,14 @@ function readJson(file: string): Record<string, unknown> {
 
 const FETCHED_TABLES = Object.keys(importedTables).length;
 
-function langAssets(dir: string, platform: string): number {
+function langAssets(dir: string, platform: string, ext = 'lang'): number {
   const metadata = readJson(path.join(dir, 'metadata.json')) as {
     fileMetadata: Record<string, { assets: { ext: string }[] }>;
   };
-  return metadata.fileMetadata[platform].assets.filter((a) => a.ext === 'lang').length;
+  return metadata.fileMetadata[platform].assets.filter((a) => a.ext === ext).length;
 }
+
+const ANIMATIONS = animationTexts().length;
 
 function main(): number {
   const development = readJson(path.join(ROOT, 'config', 'settings.development.json'));
@@ -115,6 +118,12 @@ function main(): number {
       if (tables !== FETCHED_TABLES) {
         failed = true;
         console.error(`${platform}: ${tables} translation files, not ${FETCHED_TABLES}`);
+      }
+      // ...and the animations.
+      const animations = langAssets(dir, platform, 'anim');
+      if (animations !== ANIMATIONS) {
+        failed = true;
+        console.error(`${platform}: ${animations} animation files, not ${ANIMATIONS}`);
       }
     }
     console.log(`${platforms.join(', ')}: ${files.length} files scanned`);

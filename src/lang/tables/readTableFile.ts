@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
+import { readJsonAsset } from '@/kit/readJsonAsset';
 
 import type { Translations } from '.';
 
@@ -9,8 +8,5 @@ import type { Translations } from '.';
  * is read.
  */
 export async function readTableFile(assetId: number): Promise<Translations> {
-  const asset = Asset.fromModule(assetId);
-  await asset.downloadAsync();
-  if (!asset.localUri) throw new Error(`no file for the table ${asset.name}`);
-  return JSON.parse(await new File(asset.localUri).text()) as Translations;
+  return (await readJsonAsset(assetId)) as Translations;
 }

@@ -1,4 +1,12 @@
-import * as Notifications from 'expo-notifications';
+// The package's index loads every notification service (push tokens, emitters,
+// handlers, categories...); the device bundle takes only the functions used here.
+import { cancelAllScheduledNotificationsAsync } from 'expo-notifications/build/cancelAllScheduledNotificationsAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import {
@@ -15,16 +23,16 @@ export class DeviceLocalNotifications implements LocalNotifications {
   async initialize(channel: NotificationChannel): Promise<void> {
     this.color = argbHex(channel.color);
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
       lightColor: argbHex(channel.lightColor),
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
   }
 
   async schedule(reminder: Reminder): Promise<void> {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(reminder.id),
       content: {
         title: reminder.title ?? null,
@@ -33,7 +41,7 @@ export class DeviceLocalNotifications implements LocalNotifications {
       },
       // A date trigger fires once; Android delivers it with an exact, idle-allowed alarm.
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: reminder.at.getTime(),
         channelId: reminder.channelId,
       },
@@ -41,15 +49,15 @@ export class DeviceLocalNotifications implements LocalNotifications {
   }
 
   cancelAll(): Promise<void> {
-    return Notifications.cancelAllScheduledNotificationsAsync();
+    return cancelAllScheduledNotificationsAsync();
   }
 
   async clearBadge(): Promise<void> {
-    await Notifications.setBadgeCountAsync(0);
+    await setBadgeCountAsync(0);
   }
 
   async pendingIds(): Promise<number[]> {
-    const pending = await Notifications.getAllScheduledNotificationsAsync();
+    const pending = await getAllScheduledNotificationsAsync();
     return pending.map((n) => Number(n.identifier)).filter((id) => Number.isInteger(id));
   }
 }

@@ -1,6 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+// The package's index loads every Facebook service (sharing, app events, graph...).
+import AccessToken from 'react-native-fbsdk-next/src/FBAccessToken';
+import LoginManager from 'react-native-fbsdk-next/src/FBLoginManager';
 import { Platform } from 'react-native';
 
 import {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 import { cssColor } from '@/kit/color';
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Stop } from 'react-native-svg';
+import Svg, { Defs, Line, LinearGradient, Stop } from '@/kit/svg';
 
 import { cssColor, type Color } from '@/kit/color';
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/kit/svg';
 
 /** The picture of an empty list (no notifications, transactions or history). */
 export function EmptyPicture({ width = 234 }: { width?: number }) {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 import { Dialogs } from '@/kit/Overlays';
 import { Registry } from '@/kit/Registry';

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from '@/kit/gestures';
 
 const SETTLE_MS = 200;
 /** A press that ends this soon after a drag belongs to the drag (the web reports both). */

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/kit/svg';
 
 import { shownAmount } from '@/core/amounts';
 import { Registry } from '@/kit/Registry';

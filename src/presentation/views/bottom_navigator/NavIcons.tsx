@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/kit/svg';
 
 const ON = '#3B9DFF';
 const OFF = '#B5B5B5';

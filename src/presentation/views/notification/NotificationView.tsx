@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/kit/svg';
 
 import { numberFormat } from '@/core/formats';
 import { KYCViewKey, RosterControllerKey } from '@/core/NeighbourKeys';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/kit/svg';
 
 /** The app's mark: a rounded "Z" badge, used beside tips. */
 export function ZoltIcon({ size = 20 }: { size?: number }) {

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 import { doubleToString } from '@/core/formats';
 import { Registry } from '@/kit/Registry';

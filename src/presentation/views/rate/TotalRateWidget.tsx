@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 import { Nav } from '@/kit/Nav';
 import { useRx } from '@/kit/useRx';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/kit/svg';
 
 import { MARK_RING, MARK_VIEW_BOX, MARK_Z } from './zoltMarkShape';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/kit/svg';
 
 import { shownAmount } from '@/core/amounts';
 import { MemberChatOpenerKey, TransferViewKey } from '@/core/NeighbourKeys';

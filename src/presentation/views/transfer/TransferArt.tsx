@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from '@/kit/svg';
 
 /** The knob's mark: two chevrons pointing the way to slide. */
 export function SlideKnobIcon({ size = 24 }: { size?: number }) {

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { createElement, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/kit/svg';
 
 import { numberFormat } from '@/core/formats';
 import { payeeShareRate, type Money } from '@/core/Money';

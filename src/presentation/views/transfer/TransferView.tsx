@@ -1,6 +1,6 @@
 import { createElement, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/kit/svg';
 
 import { numberFormat } from '@/core/formats';
 import { Money } from '@/core/Money';

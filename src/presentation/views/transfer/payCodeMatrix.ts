@@ -1,4 +1,5 @@
-import QRCode from 'qrcode';
+// The core encoder only: the package's index adds canvas, SVG and terminal renderers.
+import QRCode from 'qrcode/lib/core/qrcode';
 
 /** A pay code's modules: version 5, level M, so every member's code has one size. */
 export function payCodeMatrix(payload: string): {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 /** The usual back arrow of a top bar. */
 export function BackArrowIcon({ size, color }: { size: number; color: string }) {

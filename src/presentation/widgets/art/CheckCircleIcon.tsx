@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/kit/svg';
 
 /** A filled round check mark. */
 export function CheckCircleIcon({ size, color }: { size: number; color: string }) {

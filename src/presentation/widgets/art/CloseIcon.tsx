@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 /** A close cross with rounded ends. */
 export function CloseIcon({ size, color }: { size: number; color: string }) {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 /** A pencil. */
 export function EditIcon({ size, color }: { size: number; color: string }) {

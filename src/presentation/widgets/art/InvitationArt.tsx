@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from '@/kit/svg';
 
 /** A raised hand over a card: the welcome dialog's picture. */
 export function WelcomeArt({ width }: { width: number }) {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 /** The verified-identity badge drawn on avatars of KYC-verified members. */
 export function KycBadge({ size = 18 }: { size?: number }) {

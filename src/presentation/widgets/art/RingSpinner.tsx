@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from '@/kit/svg';
 
 /** A ring that turns once per `period` ms, three quarters drawn. */
 export function RingSpinner({

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/kit/svg';
 
 /** A bell outline. */
 export function BellIcon({ size = 22, color = '#333333' }: { size?: number; color?: string }) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 import { Dialogs } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';

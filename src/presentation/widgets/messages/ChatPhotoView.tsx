@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from '@/kit/gestures';
 
 import { isLoadablePicture } from '@/core/pictureAddress';
 import { Nav } from '@/kit/Nav';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/kit/svg';
 
 import { Palette } from '@/presentation/widgets/Palette';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Rect } from '@/kit/svg';
 
 // The chat list's line icons, drawn on a 24-unit grid in one stroke colour.
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from '@/kit/svg';
 
 import { Palette } from '@/presentation/widgets/Palette';
 

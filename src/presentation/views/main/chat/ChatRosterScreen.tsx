@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/kit/gestures';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatroomInitKey } from '@/core/NeighbourKeys';

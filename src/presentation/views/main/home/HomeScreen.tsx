@@ -21,7 +21,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/kit/svg';
 
 import { Config } from '@/core/Config';
 import { currentLocale } from '@/kit/locale';

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/kit/svg';
 
 import { DateFormat } from '@/core/formats';
 import { GA } from '@/core/GA';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/kit/svg';
 
 const BLUE = '#3B9DFF';
 
