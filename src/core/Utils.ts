@@ -70,7 +70,7 @@ export class Utils {
   /** Request signature shared with the backend: md5(json ":" salt "@" timestamp). */
   static hash(body: SignedBody, timestamp: number): string {
     const text = `${encodeJson(body)}:${settings.signingSalt}@${Math.trunc(timestamp)}`;
-    // js-md5 hashes a JS string as its UTF-8 bytes.
+    // Hashed as the UTF-8 bytes of the text, as the backend does.
     return md5(text);
   }
 
