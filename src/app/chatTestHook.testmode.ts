@@ -1,4 +1,6 @@
+import { Sqlite } from '@/core/database/Sqlite';
 import { ChatroomControllerKey, ChatroomFactoryKey } from '@/core/NeighbourKeys';
+import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { testHooks } from '@/platform/testHooks';
 import type { ChatroomController } from '@/presentation/controllers/ChatroomController';
@@ -29,6 +31,16 @@ declare global {
       send(username: string, text: string): Promise<void>;
       messages(username: string): Promise<ChatMessageView[]>;
       list(): Promise<{ entries: ChatEntryView[]; hasNewMessage: boolean }>;
+      /** Stores `count` texts between the member and the peer at once, a minute apart. */
+      seed(username: string, count: number): Promise<void>;
+      /** Milliseconds of the room's own history query, straight on the store. */
+      timeHistoryQuery(username: string): Promise<number>;
+      /**
+       * Opens the room page as a chat-list tap does; resolves with the milliseconds
+       * until `newest` is drawn in it, and until the room held its history. The room is
+       * closed and forgotten before and after.
+       */
+      timeRoomPage(username: string, newest: string): Promise<{ drawn: number; history: number }>;
     };
   }
 }
@@ -57,6 +69,28 @@ async function openRoom(username: string): Promise<ChatroomController> {
     });
   }
   return room as ChatroomController;
+}
+
+const HISTORY =
+  'SELECT * FROM Messages WHERE (username = ?) and (to_username= ? OR from_username = ?) ORDER BY timestamp DESC';
+
+async function ownName(): Promise<string> {
+  const own = (await chatList()).userController.user.value.username;
+  if (!own) throw new Error('not signed in');
+  return own;
+}
+
+function drawn(text: string): boolean {
+  const list = document.querySelector('[data-testid="chatroom-messages"]');
+  return list?.textContent?.includes(text) ?? false;
+}
+
+/** Off the screen and out of the registry, so that the next opening starts afresh. */
+async function closeRoom(username: string, shown: string): Promise<void> {
+  const { CHATROOM_ROUTE } = await import('@/presentation/views/main/chat/openChatroom');
+  if (Nav.currentRoute === CHATROOM_ROUTE) Nav.back();
+  Registry.delete(ChatroomControllerKey, username, { force: true });
+  while (drawn(shown)) await new Promise((r) => requestAnimationFrame(r));
 }
 
 function roomOf(username: string): ChatroomController | undefined {
@@ -89,6 +123,47 @@ export function installChatTestHook(): void {
           last: typeof r.payload.message === 'string' ? r.payload.message : undefined,
         })),
       };
+    },
+    async seed(username, count) {
+      const own = await ownName();
+      const start = Date.now() - count * 60_000;
+      // One statement: the rows are written in the store's own process.
+      await Sqlite.database.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+         INSERT INTO Messages (id, message, username, to_username, from_username, type, sending, timestamp)
+         SELECT 'M' || i, 'message ' || i, ?, CASE i % 2 WHEN 0 THEN ? ELSE ? END,
+                CASE i % 2 WHEN 0 THEN ? ELSE ? END, 'ChatMessageType.text', 0, ? + i * 60000
+         FROM n`,
+        [count, own, username, own, own, username, start],
+      );
+    },
+    async timeHistoryQuery(username) {
+      const own = await ownName();
+      const start = performance.now();
+      await Sqlite.database.rawQuery(HISTORY, [own, username, username]);
+      return performance.now() - start;
+    },
+    async timeRoomPage(username, newest) {
+      const { initChatroom } = await import('@/presentation/views/main/chat/openChatroom');
+      await closeRoom(username, newest);
+      const rosters = await chatList();
+      const entry = rosters.findEntry(username) ?? (await openRoom(username)).roster.value;
+      Registry.delete(ChatroomControllerKey, username, { force: true });
+      const start = performance.now();
+      initChatroom(entry);
+      let history = 0;
+      const room = roomOf(username);
+      const off = room?.messages.subscribe((list) => {
+        if (list.length > 0 && history === 0) history = performance.now() - start;
+      });
+      while (!drawn(newest)) await new Promise((r) => requestAnimationFrame(r));
+      const took = performance.now() - start;
+      off?.();
+      // Its archive sync and the writes after it are left to end before the next step.
+      while (room && !room.historyReady) await new Promise((r) => setTimeout(r, 20));
+      await closeRoom(username, newest);
+      await Sqlite.database.rawQuery('SELECT 1');
+      return { drawn: took, history };
     },
   };
 }

@@ -162,6 +162,25 @@ describe('merging the archive, newest first', () => {
     expect(archive).toHaveBeenCalledWith({ peer: 'bob', lastUpdatedAt: from });
   });
 
+  it.each([
+    ['the newest stored text', [msg('x', T(12, 0))], T(12, 0)],
+    ['1 January 2021 with nothing stored', [], SYNC_FROM],
+  ])(
+    'syncs from %s when a message comes live while the store is read',
+    async (_name, history, from) => {
+      // The store is behind the screen after a reload: the archive must fill what lies
+      // between its newest row and the live message.
+      let answer: (value: unknown) => void = () => undefined;
+      local.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const c = new ChatroomController(bobEntry());
+      const init = c.onInit();
+      await c.newMessage(msg('live', T(14, 0)));
+      answer(right(history));
+      await init;
+      expect(archive).toHaveBeenCalledWith({ peer: 'bob', lastUpdatedAt: from });
+    },
+  );
+
   it('marks a failed archive and keeps the local messages', async () => {
     archive.mockResolvedValueOnce(left(new ServerFailure()));
     const c = await room([msg('a', T(12, 0))]);

@@ -160,7 +160,10 @@ export class ChatroomController extends Controller implements ChatRoom {
         this.status.value = ChatStatus.loaded;
         console.log('not yet added to chat list');
       } else {
-        const newest = this.messages.value.find(
+        // From the stored history only: a message that came live while it was read
+        // says nothing of what the store holds before it (a reload can cut writes
+        // still on their way), and the gap is the archive's to fill.
+        const newest = local.value.find(
           (m) => m.type === ChatMessageType.text || m.type === ChatMessageType.gif,
         );
         await this.syncRemoteMessages({
