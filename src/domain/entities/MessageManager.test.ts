@@ -99,7 +99,7 @@ describe('sending', () => {
     expect(await sendingOf('BBBBBBBBB', 'ann')).toBe(1);
   });
 
-  it('stores the outbox row before the stanza is written: a killed app still finds it', async () => {
+  it('asks the store for the outbox row before the stanza is written, so the store holds it first', async () => {
     connection.setState('Ready');
     const write = connection.send.bind(connection);
     let rowAtWrite: unknown = 'not written';

@@ -229,14 +229,12 @@ export class MessageManager {
     const handler = CustomMessageHandler.getInstance(this.connection);
     const to = `${message.toUsername}@${settings.chatDomain}`;
     this.sessionIds.add(message.id);
-    // The outbox row is stored before the stanza goes out, so an app killed in between
-    // finds it at the next start; it keeps sending 1 until the server acknowledges it.
+    // The outbox row is asked for before the stanza goes out, but the stanza does not wait
+    // for it: where the store lags (the web's worker), a page closed meanwhile would lose
+    // both. A stanza that went out without its row comes back with the archive sync.
+    // The row keeps sending 1 until the server acknowledges the stanza.
     message.sending = true;
-    try {
-      await message.upsert();
-    } catch (e) {
-      logError('MessageManager.write', e);
-    }
+    store('MessageManager.write', () => message.upsert());
     message.sending = false;
     const written = handler.sendMessageWithID(message.id, to, message, message.type);
     try {
