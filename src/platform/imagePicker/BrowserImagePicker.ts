@@ -1,16 +1,6 @@
-import type { PickedPicture } from './ImagePicker';
+import { chooseFile } from '../chooseFile';
 
-/** The browser's file chooser; a picture is cropped to its middle square here. */
-function chooseFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => resolve(undefined), { once: true });
-    input.click();
-  });
-}
+import type { PickedPicture } from './ImagePicker';
 
 function sizeOf(url: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {

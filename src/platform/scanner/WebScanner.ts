@@ -1,6 +1,8 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { chooseFile } from '../chooseFile';
+
 import type { CameraViewProps, Scanner } from './Scanner';
 
 interface Detector {
@@ -75,17 +77,6 @@ function WebCameraView({ onCode, onCreated, style }: CameraViewProps) {
       style: { width: '100%', height: '100%', objectFit: 'cover' },
     }),
   );
-}
-
-function chooseFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => resolve(undefined), { once: true });
-    input.click();
-  });
 }
 
 /** A picture's code, read by the browser's detector. */

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Money } from '@/core/Money';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Dialogs } from '@/kit/Overlays';
+import { advanceInSteps as advance } from '@/testing/advanceInSteps';
 
 import { BalanceUnlockedDialog } from './BalanceUnlockedDialog';
 
@@ -11,14 +12,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 100) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(100, left));
-    });
-  }
-}
 
 it('counts to the answer and only then offers its own close, which closes the dialog', async () => {
   const close = jest.spyOn(Dialogs, 'close').mockReturnValue(true);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Money } from '@/core/Money';
 import { ConvertResponse } from '@/domain/entities/ConvertResponse';
 import { Nav } from '@/kit/Nav';
+import { advanceInSteps as advance } from '@/testing/advanceInSteps';
 
 import { ConvertSuccessView } from './ConvertSuccessView';
 
@@ -16,14 +17,6 @@ const shown = () =>
     (line) => screen.getByTestId(`convert-success-${line}`).props.children as string,
   );
 /** Time passes in frames' worth of steps, so that each redraw starts what it starts. */
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 100) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(100, left));
-    });
-  }
-}
-
 const answer = (c: string, r: string, n: string) =>
   new ConvertResponse(Money.of(c), Money.of(r), Money.of(n));
 

@@ -5,6 +5,7 @@ import { Status } from '@/core/status/powerUp/Status';
 import { DrawingRecord } from '@/domain/entities/DrawingRecord';
 import { Nav } from '@/kit/Nav';
 import { Rx } from '@/kit/Rx';
+import { advanceInSteps as advance } from '@/testing/advanceInSteps';
 
 import { DrawingBox } from './DrawingBox';
 import { LibraDrawingBox } from './LibraDrawingBox';
@@ -21,14 +22,6 @@ afterEach(() => {
   jest.useRealTimers();
   toNamed.mockRestore();
 });
-
-const advance = async (ms: number) => {
-  for (let left = ms; left > 0; left -= 100) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(100, left));
-    });
-  }
-};
 
 const powerUp = (status?: Status, endTime = 0) => ({
   drawingRecord: new Rx(new DrawingRecord(status)),

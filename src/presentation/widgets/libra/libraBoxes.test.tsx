@@ -7,6 +7,7 @@ import { Nav } from '@/kit/Nav';
 import { timeLeft } from '@/presentation/widgets/Countdown';
 import { progressPercent } from '@/presentation/widgets/ProgressBar';
 import { putUsers } from '@/presentation/views/team/testing/teamFixture';
+import { advanceInSteps as advance } from '@/testing/advanceInSteps';
 
 import { KYCBox, kycBoxCard } from './KYCBox';
 import { LibraBox } from './LibraBox';
@@ -25,14 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
   toNamed.mockRestore();
 });
-
-const advance = async (ms: number) => {
-  for (let left = ms; left > 0; left -= 100) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(100, left));
-    });
-  }
-};
 
 it.each([
   [((3 * 24 + 4) * 60 + 5) * 60 + 6, '3 days 04:05:06'],
