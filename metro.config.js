@@ -36,15 +36,23 @@ const tcpSocketFile = path.join('@xmpp', 'connection-tcp', 'Socket.js');
 // Its WebSocket socket too is replaced by the transport's own.
 const webSocketFile = path.join('@xmpp', 'websocket', 'lib', 'Socket.js');
 // The stack navigator's gestures come from the app's own slim entry on devices, as
-// the app's do: the gesture handler's index loads far more than either uses.
+// the app's do, and its screens from another: the packages' indexes load far more
+// than either uses.
 const stackDir = path.join('@react-navigation', 'stack') + path.sep;
-const gesturesEntry = path.join(__dirname, 'src', 'kit', 'gestures.native.ts');
+const stackEntries = {
+  'react-native-gesture-handler': path.join(__dirname, 'src', 'kit', 'gestures.native.ts'),
+  'react-native-screens': path.join(__dirname, 'src', 'kit', 'screens.native.ts'),
+};
 // On the web those entries only pass the packages' index on: the index itself takes
 // their place, so the first web bundle holds no module more.
 const webEntries = {
   [path.join(__dirname, 'src', 'kit', 'svg.ts')]: 'react-native-svg',
   [path.join(__dirname, 'src', 'kit', 'gestures.ts')]: 'react-native-gesture-handler',
 };
+// React Navigation's colour package also gives way to a small helper on devices
+// (src/kit/navigationColor.native.ts says why).
+const navigationDir = path.sep + '@react-navigation' + path.sep;
+const navigationColor = path.join(__dirname, 'src', 'kit', 'navigationColor.native.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
@@ -52,10 +60,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   if (
     platform !== 'web' &&
-    moduleName === 'react-native-gesture-handler' &&
+    Object.hasOwn(stackEntries, moduleName) &&
     context.originModulePath.includes(stackDir)
   ) {
-    return { type: 'sourceFile', filePath: gesturesEntry };
+    return { type: 'sourceFile', filePath: stackEntries[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(navigationDir)
+  ) {
+    return { type: 'sourceFile', filePath: navigationColor };
   }
   const resolved = upstream
     ? upstream(context, moduleName, platform)

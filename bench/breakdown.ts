@@ -1,7 +1,8 @@
 // Where a release bundle's bytes come from: exports the app with source maps and
 // sums the minified bytes each package (or folder of src/) produced, per bundle.
 //   npx tsx bench/breakdown.ts [--platform android|ios|web] [--top 40] [--files]
-//   [--keep DIR] (--files: per source file; --keep: leave the export in DIR)
+//   [--keep DIR] [--bare] (--files: per source file; --keep: leave the export in DIR;
+//   --bare: the bench's bare app instead, to see what only the app pulls in)
 // Code without a mapping (module wrappers, inlined JSON) counts as "(unmapped)".
 // Android and iOS are measured as JavaScript (before Hermes compiles it), which
 // tracks the bytecode's size closely enough to say what to move.
@@ -11,6 +12,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { releaseExport } from '../scripts/bundle-check/releaseExport';
+
+import { writeBareApp } from './start';
 
 const ROOT = path.resolve(__dirname, '..');
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -109,13 +112,17 @@ function main(): void {
       top: { type: 'string', default: '40' },
       files: { type: 'boolean', default: false },
       keep: { type: 'string' },
+      bare: { type: 'boolean', default: false },
     },
   });
   const platform = values.platform;
   const top = Number(values.top) || 40;
   const out = values.keep ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-breakdown-'));
+  const bareDir = values.bare ? fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-bare-')) : undefined;
   try {
-    releaseExport(ROOT, [platform], out, ['--source-maps', 'external', '--no-bytecode']);
+    if (bareDir) writeBareApp(bareDir);
+    const args = ['--source-maps', 'external', '--no-bytecode'];
+    releaseExport(bareDir ?? ROOT, [platform], out, args);
     const bundles = filesUnder(path.join(out, '_expo', 'static', 'js')).filter((f) =>
       /\.(js|hbc)$/.test(f),
     );
@@ -138,6 +145,7 @@ function main(): void {
     }
   } finally {
     if (!values.keep) fs.rmSync(out, { recursive: true, force: true });
+    if (bareDir) fs.rmSync(bareDir, { recursive: true, force: true });
   }
 }
 

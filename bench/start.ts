@@ -65,7 +65,8 @@ function log(line: string): void {
   console.log(`[bench] ${line}`);
 }
 
-function writeBareApp(dir: string): void {
+/** The bare app (one page, one text) in dir, on the project's own node_modules. */
+export function writeBareApp(dir: string): void {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(
     path.join(dir, 'package.json'),

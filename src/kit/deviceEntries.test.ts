@@ -1,19 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as webGestures from './gestures';
 import * as gestures from './gestures.native';
+import * as screens from './screens.native';
 import * as webSvg from './svg';
 import * as svg from './svg.native';
 
 // The device entries require each part by its file: a wrong path would hand the app
 // (or the stack navigator) another part, or nothing, without any compiler error. Each
 // part must be the one the package's index gives device bundles (its source entry;
-// Jest's own is the package's build).
+// Jest's own is the package's build). An entry only the stack navigator takes has no
+// web twin: there the navigator takes the package's index.
 const cases: [
   string,
   Record<string, unknown>,
   Record<string, unknown>,
   string[],
-  Record<string, unknown>,
+  Record<string, unknown> | undefined,
 ][] = [
   [
     'svg',
@@ -41,16 +43,89 @@ const cases: [
     ['Gesture', 'GestureDetector', 'GestureHandlerRootView', 'PanGestureHandler', 'State'],
     webGestures,
   ],
+  [
+    'screens',
+    screens,
+    require('react-native-screens/src/index') as Record<string, unknown>,
+    ['Screen', 'ScreenContainer'],
+    undefined,
+  ],
 ];
 
 describe.each(cases)('the device %s entry', (_name, entry, index, parts, web) => {
   it('exports exactly the parts it names, as the web entry does', () => {
     expect(Object.keys(entry).sort()).toEqual([...parts].sort());
-    expect(Object.keys(web).sort()).toEqual([...parts].sort());
+    if (web) expect(Object.keys(web).sort()).toEqual([...parts].sort());
   });
 
   it.each(parts)('%s is the package index’s own', (part) => {
     expect(entry[part]).toBeDefined();
     expect(entry[part]).toBe(index[part]);
+  });
+});
+
+// metro.config.js hands React Navigation these entries (and the colour helper) on
+// devices: whatever its sources take from the packages must be there, or a device
+// gets undefined where the navigator expected a part.
+describe('what React Navigation takes on devices', () => {
+  const fs = require('fs') as typeof import('fs');
+  const path = require('path') as typeof import('path');
+  const navigationDir = path.dirname(
+    path.dirname(require.resolve('@react-navigation/stack/package.json')),
+  );
+  const sources = (['stack', 'elements'] as const).flatMap((name) => {
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, e.name);
+        if (e.isDirectory()) walk(file);
+        else if (file.endsWith('.js')) files.push(fs.readFileSync(file, 'utf8'));
+      }
+    };
+    walk(path.join(navigationDir, name, 'lib', 'module'));
+    return files;
+  });
+  /** Names imported or passed on from `from`, by the name the package gives them. */
+  const namesFrom = (from: string) =>
+    sources.flatMap((text) =>
+      [...text.matchAll(new RegExp(`(?:import|export) \\{([^}]*)\\} from '${from}'`, 'g'))]
+        .flatMap((m) => m[1].split(','))
+        .map((part) => part.trim().split(/\s+as\s+/)[0])
+        .filter(Boolean),
+    );
+
+  it('finds the navigator taking parts of each package', () => {
+    expect(namesFrom('react-native-gesture-handler').length).toBeGreaterThan(0);
+    expect(sources.some((text) => text.includes("require('react-native-screens')"))).toBe(true);
+  });
+
+  it('takes only gesture handler parts the entry has', () => {
+    expect(Object.keys(gestures)).toEqual(
+      expect.arrayContaining(namesFrom('react-native-gesture-handler')),
+    );
+  });
+
+  it('takes only screens parts the entry has', () => {
+    const used = sources
+      .filter((text) => text.includes("require('react-native-screens')"))
+      .flatMap((text) => [...text.matchAll(/\bScreens\.([A-Z]\w*)/g)].map((m) => m[1]));
+    expect(used.length).toBeGreaterThan(0);
+    expect(Object.keys(screens)).toEqual(expect.arrayContaining(used));
+  });
+
+  it('asks of a colour only what the colour helper answers', () => {
+    const { NavigationColor } = require('./navigationColor.native') as {
+      NavigationColor: { prototype: object };
+    };
+    const methods = Object.getOwnPropertyNames(NavigationColor.prototype);
+    const calls = sources
+      .filter((text) => text.includes("import Color from 'color'"))
+      .flatMap((text) =>
+        [...text.matchAll(/Color\((?:[^()]|\([^()]*\))*\)((?:\.\w+\([^()]*\))+)/g)].flatMap((m) =>
+          [...m[1].matchAll(/\.(\w+)\(/g)].map((c) => c[1]),
+        ),
+      );
+    expect(calls).toEqual(expect.arrayContaining(['alpha', 'fade', 'darken', 'isDark']));
+    expect(methods).toEqual(expect.arrayContaining(calls));
   });
 });
