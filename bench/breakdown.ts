@@ -134,7 +134,9 @@ function main(): void {
       const bySource = bytesBySource(code, map);
       const totals = new Map<string, number>();
       for (const [source, n] of bySource) {
-        const key = values.files ? source.replace(ROOT + path.sep, '') : groupOf(source);
+        const key = values.files
+          ? path.normalize(source).replace(ROOT + path.sep, '')
+          : groupOf(source);
         totals.set(key, (totals.get(key) ?? 0) + n);
       }
       const rows = [...totals].sort((a, b) => b[1] - a[1]);
