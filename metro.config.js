@@ -53,6 +53,17 @@ const webEntries = {
 // (src/kit/navigationColor.native.ts says why).
 const navigationDir = path.sep + '@react-navigation' + path.sep;
 const navigationColor = path.join(__dirname, 'src', 'kit', 'navigationColor.native.ts');
+// React Navigation's indexes give way to entries of the parts used, on devices
+// (src/kit/navigationNative.native.ts says why). The entries require the packages'
+// files, which the packages' exports do not list: those are resolved as files.
+const kitDir = path.join(__dirname, 'src', 'kit');
+const navigationEntries = {
+  '@react-navigation/native': path.join(kitDir, 'navigationNative.native.ts'),
+  '@react-navigation/core': path.join(kitDir, 'navigationCore.native.ts'),
+  '@react-navigation/elements': path.join(kitDir, 'navigationElements.native.ts'),
+  '@react-navigation/routers': path.join(kitDir, 'navigationRouters.native.ts'),
+};
+const { navigationPartFile } = require('./config/navigationParts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
@@ -64,6 +75,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackDir)
   ) {
     return { type: 'sourceFile', filePath: stackEntries[moduleName] };
+  }
+  if (platform !== 'web' && Object.hasOwn(navigationEntries, moduleName)) {
+    return { type: 'sourceFile', filePath: navigationEntries[moduleName] };
+  }
+  const navigationPart = platform === 'web' ? undefined : navigationPartFile(moduleName);
+  if (navigationPart) {
+    return config.resolver.resolveRequest(context, navigationPart, platform);
   }
   if (
     platform !== 'web' &&

@@ -3,6 +3,7 @@
 const fs = require('fs');
 const path = require('path');
 
+const { navigationPartFile } = require('./navigationParts');
 const { testModeFile } = require('./testModeFiles');
 
 // The React Native preset's own resolver, which this one wraps.
@@ -11,7 +12,7 @@ const base = require(require('jest-expo/jest-preset').resolver);
 const srcDir = path.join(__dirname, '..', 'src') + path.sep;
 
 module.exports = (request, options) => {
-  const resolved = base(request, options);
+  const resolved = base(navigationPartFile(request) ?? request, options);
   if (!resolved.startsWith(srcDir)) return resolved;
   const candidate = testModeFile(resolved);
   return candidate && fs.existsSync(candidate) ? candidate : resolved;

@@ -1,6 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as webGestures from './gestures';
 import * as gestures from './gestures.native';
+import * as navigationCore from './navigationCore.native';
+import * as navigationElements from './navigationElements.native';
+import * as navigationNative from './navigationNative.native';
+import * as navigationRouters from './navigationRouters.native';
 import * as screens from './screens.native';
 import * as webSvg from './svg';
 import * as svg from './svg.native';
@@ -64,35 +68,68 @@ describe.each(cases)('the device %s entry', (_name, entry, index, parts, web) =>
   });
 });
 
-// metro.config.js hands React Navigation these entries (and the colour helper) on
-// devices: whatever its sources take from the packages must be there, or a device
-// gets undefined where the navigator expected a part.
-describe('what React Navigation takes on devices', () => {
+// React Navigation's entries hold only parts its indexes give: each must be the index's
+// own, or a navigator and the app would hold two copies of a context or a router.
+describe.each([
+  ['native', navigationNative, require('@react-navigation/native') as Record<string, unknown>],
+  ['core', navigationCore, require('@react-navigation/core') as Record<string, unknown>],
+  [
+    'elements',
+    navigationElements,
+    require('@react-navigation/elements') as Record<string, unknown>,
+  ],
+  ['routers', navigationRouters, require('@react-navigation/routers') as Record<string, unknown>],
+])('the device entry of React Navigation’s %s', (_name, entry, index) => {
+  it.each(Object.keys(entry))('%s is the package index’s own', (part) => {
+    expect((entry as Record<string, unknown>)[part]).toBeDefined();
+    expect((entry as Record<string, unknown>)[part]).toBe(index[part]);
+  });
+});
+
+// metro.config.js hands React Navigation (and the app's imports of it) these entries
+// and the colour helper on devices: whatever the navigators' sources or the app take
+// from the packages must be there, or a device gets undefined where a part was meant.
+describe('what React Navigation and the app take on devices', () => {
   const fs = require('fs') as typeof import('fs');
   const path = require('path') as typeof import('path');
   const navigationDir = path.dirname(
     path.dirname(require.resolve('@react-navigation/stack/package.json')),
   );
-  const sources = (['stack', 'elements'] as const).flatMap((name) => {
-    const files: string[] = [];
-    const walk = (dir: string) => {
-      for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-        const file = path.join(dir, e.name);
-        if (e.isDirectory()) walk(file);
-        else if (file.endsWith('.js')) files.push(fs.readFileSync(file, 'utf8'));
-      }
-    };
-    walk(path.join(navigationDir, name, 'lib', 'module'));
-    return files;
-  });
+  const read = (dir: string, take: (file: string) => boolean): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const file = path.join(dir, e.name);
+      if (e.isDirectory()) return read(file, take);
+      return take(file) ? [fs.readFileSync(file, 'utf8')] : [];
+    });
+  // Each index passes its own package on; what it passes is the entries' own test above.
+  const sources = [
+    ...(['stack', 'elements', 'native', 'core', 'routers'] as const).flatMap((name) =>
+      read(
+        path.join(navigationDir, name, 'lib', 'module'),
+        (file) => file.endsWith('.js') && path.basename(file) !== 'index.js',
+      ),
+    ),
+    ...read(path.join(__dirname, '..'), (file) => /\.tsx?$/.test(file) && !/\.test\./.test(file)),
+  ];
   /** Names imported or passed on from `from`, by the name the package gives them. */
   const namesFrom = (from: string) =>
     sources.flatMap((text) =>
-      [...text.matchAll(new RegExp(`(?:import|export) \\{([^}]*)\\} from '${from}'`, 'g'))]
+      [...text.matchAll(new RegExp(`(?:import|export) \\{([^}]*)\\} from ['"]${from}['"]`, 'g'))]
         .flatMap((m) => m[1].split(','))
         .map((part) => part.trim().split(/\s+as\s+/)[0])
-        .filter(Boolean),
+        .filter((name) => name && !name.startsWith('type ')),
     );
+
+  it.each([
+    ['@react-navigation/native', navigationNative],
+    ['@react-navigation/core', navigationCore],
+    ['@react-navigation/elements', navigationElements],
+    ['@react-navigation/routers', navigationRouters],
+  ])('takes only parts of %s that its entry has', (name, entry) => {
+    const used = namesFrom(name);
+    expect(used.length).toBeGreaterThan(0);
+    expect(Object.keys(entry)).toEqual(expect.arrayContaining(used));
+  });
 
   it('finds the navigator taking parts of each package', () => {
     expect(namesFrom('react-native-gesture-handler').length).toBeGreaterThan(0);
