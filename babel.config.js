@@ -19,10 +19,15 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const reactNamespaceAsDefault = require('./config/reactNamespaceAsDefault');
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    plugins: [
+      reactNamespaceAsDefault,
+      ...(process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []),
+    ],
   };
 };
