@@ -22,7 +22,11 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: ['babel-preset-expo'],
+    // Device bundles take Babel's CommonJS exports (`exports.x = x`) rather than Metro's
+    // ES module support, which gives every export a getter function: Hermes stores each
+    // function with its own header, about 145 KB of bytecode over the app and its
+    // packages. The web keeps Metro's form, which its chunk splitting works on.
+    presets: [['babel-preset-expo', { native: { disableImportExportTransform: false } }]],
     plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
   };
 };
