@@ -9,7 +9,3 @@ export function ads(): AdsService {
   current ??= createAds();
   return current;
 }
-
-export function setAds(service: AdsService): void {
-  current = service;
-}
