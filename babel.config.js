@@ -38,11 +38,13 @@ module.exports = function (api) {
         : [
             {
               // In device bundles our modules' marker is a plain property
-              // (`exports.__esModule = true`), not a defineProperty call per module: 15 KB
-              // of bytecode. Only our own code, and not under Jest, whose tests list a
-              // module's exports: the marker would be listed too. No app code does so.
+              // (`exports.__esModule = true`), not a defineProperty call per module, and
+              // no `exports.x = void 0` line comes before the exports are set (19 KB of
+              // bytecode in all). Only our own code, and not under Jest, whose tests list
+              // a module's exports: the marker would be listed too. No app code does so,
+              // nor asks whether a module has an export before that module has run.
               test: (filename) => filename !== undefined && filename.startsWith(srcDir),
-              assumptions: { enumerableModuleMeta: true },
+              assumptions: { enumerableModuleMeta: true, noIncompleteNsImportDetection: true },
             },
           ],
   };
