@@ -1,7 +1,7 @@
 import { createAds } from './create';
 import type { AdsService } from './Ads';
 
-export * from './Ads';
+export type * from './Ads';
 
 let current: AdsService | null = null;
 
