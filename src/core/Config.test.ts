@@ -2,11 +2,13 @@ import { Config } from '@/core/Config';
 import { RelativeTime } from '@/core/RelativeTime';
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/Storage';
-import { RecordingFacebookAppEvents, setFacebookAppEvents } from '@/platform/facebookEvents';
+import { setFacebookAppEvents } from '@/platform/facebookEvents';
+import { RecordingFacebookAppEvents } from '@/platform/facebookEvents/RecordingFacebookAppEvents';
 import { setFirebase } from '@/platform/firebase';
 import { LocalFirebase } from '@/platform/firebase/LocalFirebase';
 import { MemoryKeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
-import { FakeRatingPrompt, setRatingPromptFactory, type RatingPrompt } from '@/platform/rating';
+import { setRatingPromptFactory, type RatingPrompt } from '@/platform/rating';
+import { FakeRatingPrompt } from '@/platform/rating/FakeRatingPrompt';
 
 const TWO_MIN_AGO = () => Date.now() - 100_000;
 

@@ -2,39 +2,48 @@ import { roundHalfAwayFromZero } from '@/core/formats';
 import { canonicalLanguageCode } from '@/lang/canonicalLocale';
 import { currentLocale } from '@/kit/locale';
 
-/** The wording of one language; each function gets the rounded count of its unit. */
+/**
+ * One unit's words: a text, where "{n}" stands for the rounded count, or a function
+ * of the count for languages whose words change with it.
+ */
+export type Phrase = string | ((count: number) => string);
+
+/** The wording of one language; each phrase gets the rounded count of its unit. */
 export interface RelativeTimeMessages {
   prefixAgo: string;
   suffixAgo: string;
   wordSeparator: string;
-  lessThanOneMinute(seconds: number): string;
-  aboutAMinute(minutes: number): string;
-  minutes(minutes: number): string;
-  aboutAnHour(minutes: number): string;
-  hours(hours: number): string;
-  aDay(hours: number): string;
-  days(days: number): string;
-  aboutAMonth(days: number): string;
-  months(months: number): string;
-  aboutAYear(months: number): string;
-  years(years: number): string;
+  lessThanOneMinute: Phrase;
+  aboutAMinute: Phrase;
+  minutes: Phrase;
+  aboutAnHour: Phrase;
+  hours: Phrase;
+  aDay: Phrase;
+  days: Phrase;
+  aboutAMonth: Phrase;
+  months: Phrase;
+  aboutAYear: Phrase;
+  years: Phrase;
 }
+
+const say = (phrase: Phrase, count: number): string =>
+  typeof phrase === 'string' ? phrase.replace('{n}', String(count)) : phrase(count);
 
 export const englishMessages: RelativeTimeMessages = {
   prefixAgo: '',
   suffixAgo: 'ago',
   wordSeparator: ' ',
-  lessThanOneMinute: () => 'a moment',
-  aboutAMinute: () => 'a minute',
-  minutes: (n) => `${n} minutes`,
-  aboutAnHour: () => 'about an hour',
-  hours: (n) => `${n} hours`,
-  aDay: () => 'a day',
-  days: (n) => `${n} days`,
-  aboutAMonth: () => 'about a month',
-  months: (n) => `${n} months`,
-  aboutAYear: () => 'about a year',
-  years: (n) => `${n} years`,
+  lessThanOneMinute: 'a moment',
+  aboutAMinute: 'a minute',
+  minutes: '{n} minutes',
+  aboutAnHour: 'about an hour',
+  hours: '{n} hours',
+  aDay: 'a day',
+  days: '{n} days',
+  aboutAMonth: 'about a month',
+  months: '{n} months',
+  aboutAYear: 'about a year',
+  years: '{n} years',
 };
 
 /** The compact English form ("5m", "3h"), for tight rows. */
@@ -42,17 +51,17 @@ export const englishShortMessages: RelativeTimeMessages = {
   prefixAgo: '',
   suffixAgo: '',
   wordSeparator: ' ',
-  lessThanOneMinute: () => 'now',
-  aboutAMinute: () => '1m',
-  minutes: (n) => `${n}m`,
-  aboutAnHour: () => '~1h',
-  hours: (n) => `${n}h`,
-  aDay: () => '~1d',
-  days: (n) => `${n}d`,
-  aboutAMonth: () => '~1mo',
-  months: (n) => `${n}mo`,
-  aboutAYear: () => '~1y',
-  years: (n) => `${n}y`,
+  lessThanOneMinute: 'now',
+  aboutAMinute: '1m',
+  minutes: '{n}m',
+  aboutAnHour: '~1h',
+  hours: '{n}h',
+  aDay: '~1d',
+  days: '{n}d',
+  aboutAMonth: '~1mo',
+  months: '{n}mo',
+  aboutAYear: '~1y',
+  years: '{n}y',
 };
 
 type Words = Omit<RelativeTimeMessages, 'prefixAgo' | 'suffixAgo' | 'wordSeparator'>;
@@ -78,148 +87,148 @@ function arabic(one: string, two: string, few: string, many: string) {
 /** The texts of the eleven languages the app registers at start. */
 export const appLanguageMessages: Record<string, RelativeTimeMessages> = {
   zh: messages('', '前', '', {
-    lessThanOneMinute: () => '片刻',
-    aboutAMinute: () => '1 分鐘',
-    minutes: (n) => `${n} 分鐘`,
-    aboutAnHour: () => '大約 1 小時',
-    hours: (n) => `${n} 小時`,
-    aDay: () => '1 天',
-    days: (n) => `${n} 天`,
-    aboutAMonth: () => '大約 1 個月',
-    months: (n) => `${n} 個月`,
-    aboutAYear: () => '大約 1 年',
-    years: (n) => `${n} 年`,
+    lessThanOneMinute: '片刻',
+    aboutAMinute: '1 分鐘',
+    minutes: '{n} 分鐘',
+    aboutAnHour: '大約 1 小時',
+    hours: '{n} 小時',
+    aDay: '1 天',
+    days: '{n} 天',
+    aboutAMonth: '大約 1 個月',
+    months: '{n} 個月',
+    aboutAYear: '大約 1 年',
+    years: '{n} 年',
   }),
   ko: messages('', '전', ' ', {
-    lessThanOneMinute: () => '방금',
-    aboutAMinute: () => '1분',
-    minutes: (n) => `${n}분`,
-    aboutAnHour: () => '약 1시간',
-    hours: (n) => `${n}시간`,
-    aDay: () => '하루',
-    days: (n) => `${n}일`,
-    aboutAMonth: () => '약 한 달',
-    months: (n) => `${n}개월`,
-    aboutAYear: () => '약 1년',
-    years: (n) => `${n}년`,
+    lessThanOneMinute: '방금',
+    aboutAMinute: '1분',
+    minutes: '{n}분',
+    aboutAnHour: '약 1시간',
+    hours: '{n}시간',
+    aDay: '하루',
+    days: '{n}일',
+    aboutAMonth: '약 한 달',
+    months: '{n}개월',
+    aboutAYear: '약 1년',
+    years: '{n}년',
   }),
   ja: messages('', '前', '', {
-    lessThanOneMinute: () => 'ほんの少し',
-    aboutAMinute: () => '約1分',
-    minutes: (n) => `${n}分`,
-    aboutAnHour: () => '約1時間',
-    hours: (n) => `${n}時間`,
-    aDay: () => '約1日',
-    days: (n) => `${n}日`,
-    aboutAMonth: () => '約1か月',
-    months: (n) => `${n}か月`,
-    aboutAYear: () => '約1年',
-    years: (n) => `${n}年`,
+    lessThanOneMinute: 'ほんの少し',
+    aboutAMinute: '約1分',
+    minutes: '{n}分',
+    aboutAnHour: '約1時間',
+    hours: '{n}時間',
+    aDay: '約1日',
+    days: '{n}日',
+    aboutAMonth: '約1か月',
+    months: '{n}か月',
+    aboutAYear: '約1年',
+    years: '{n}年',
   }),
   id: messages('', 'yang lalu', ' ', {
-    lessThanOneMinute: () => 'beberapa saat',
-    aboutAMinute: () => 'semenit',
-    minutes: (n) => `${n} menit`,
-    aboutAnHour: () => 'sejam',
-    hours: (n) => `${n} jam`,
-    aDay: () => 'sehari',
-    days: (n) => `${n} hari`,
-    aboutAMonth: () => 'sebulan',
-    months: (n) => `${n} bulan`,
-    aboutAYear: () => 'setahun',
-    years: (n) => `${n} tahun`,
+    lessThanOneMinute: 'beberapa saat',
+    aboutAMinute: 'semenit',
+    minutes: '{n} menit',
+    aboutAnHour: 'sejam',
+    hours: '{n} jam',
+    aDay: 'sehari',
+    days: '{n} hari',
+    aboutAMonth: 'sebulan',
+    months: '{n} bulan',
+    aboutAYear: 'setahun',
+    years: '{n} tahun',
   }),
   hi: messages('', 'पहले', ' ', {
-    lessThanOneMinute: () => 'एक पल',
-    aboutAMinute: () => 'एक मिनट',
-    minutes: (n) => `${n} मिनट`,
-    aboutAnHour: () => 'लगभग एक घंटा',
-    hours: (n) => `${n} घंटे`,
-    aDay: () => 'एक दिन',
-    days: (n) => `${n} दिन`,
-    aboutAMonth: () => 'लगभग एक महीना',
-    months: (n) => `${n} महीने`,
-    aboutAYear: () => 'लगभग एक साल',
-    years: (n) => `${n} साल`,
+    lessThanOneMinute: 'एक पल',
+    aboutAMinute: 'एक मिनट',
+    minutes: '{n} मिनट',
+    aboutAnHour: 'लगभग एक घंटा',
+    hours: '{n} घंटे',
+    aDay: 'एक दिन',
+    days: '{n} दिन',
+    aboutAMonth: 'लगभग एक महीना',
+    months: '{n} महीने',
+    aboutAYear: 'लगभग एक साल',
+    years: '{n} साल',
   }),
   vi: messages('', 'trước', ' ', {
-    lessThanOneMinute: () => 'một lúc',
-    aboutAMinute: () => 'một phút',
-    minutes: (n) => `${n} phút`,
-    aboutAnHour: () => 'khoảng một giờ',
-    hours: (n) => `${n} giờ`,
-    aDay: () => 'một ngày',
-    days: (n) => `${n} ngày`,
-    aboutAMonth: () => 'khoảng một tháng',
-    months: (n) => `${n} tháng`,
-    aboutAYear: () => 'khoảng một năm',
-    years: (n) => `${n} năm`,
+    lessThanOneMinute: 'một lúc',
+    aboutAMinute: 'một phút',
+    minutes: '{n} phút',
+    aboutAnHour: 'khoảng một giờ',
+    hours: '{n} giờ',
+    aDay: 'một ngày',
+    days: '{n} ngày',
+    aboutAMonth: 'khoảng một tháng',
+    months: '{n} tháng',
+    aboutAYear: 'khoảng một năm',
+    years: '{n} năm',
   }),
   es: messages('hace', '', ' ', {
-    lessThanOneMinute: () => 'un momento',
-    aboutAMinute: () => 'un minuto',
-    minutes: (n) => `${n} minutos`,
-    aboutAnHour: () => 'alrededor de una hora',
-    hours: (n) => `${n} horas`,
-    aDay: () => 'un día',
-    days: (n) => `${n} días`,
-    aboutAMonth: () => 'alrededor de un mes',
-    months: (n) => `${n} meses`,
-    aboutAYear: () => 'alrededor de un año',
-    years: (n) => `${n} años`,
+    lessThanOneMinute: 'un momento',
+    aboutAMinute: 'un minuto',
+    minutes: '{n} minutos',
+    aboutAnHour: 'alrededor de una hora',
+    hours: '{n} horas',
+    aDay: 'un día',
+    days: '{n} días',
+    aboutAMonth: 'alrededor de un mes',
+    months: '{n} meses',
+    aboutAYear: 'alrededor de un año',
+    years: '{n} años',
   }),
   it: messages('', 'fa', ' ', {
-    lessThanOneMinute: () => 'un momento',
-    aboutAMinute: () => 'un minuto',
-    minutes: (n) => `${n} minuti`,
-    aboutAnHour: () => "circa un'ora",
-    hours: (n) => `${n} ore`,
-    aDay: () => 'un giorno',
-    days: (n) => `${n} giorni`,
-    aboutAMonth: () => 'circa un mese',
-    months: (n) => `${n} mesi`,
-    aboutAYear: () => 'circa un anno',
-    years: (n) => `${n} anni`,
+    lessThanOneMinute: 'un momento',
+    aboutAMinute: 'un minuto',
+    minutes: '{n} minuti',
+    aboutAnHour: "circa un'ora",
+    hours: '{n} ore',
+    aDay: 'un giorno',
+    days: '{n} giorni',
+    aboutAMonth: 'circa un mese',
+    months: '{n} mesi',
+    aboutAYear: 'circa un anno',
+    years: '{n} anni',
   }),
   // Malay as written in Malaysia.
   ms: messages('', 'yang lalu', ' ', {
-    lessThanOneMinute: () => 'sebentar',
-    aboutAMinute: () => 'seminit',
-    minutes: (n) => `${n} minit`,
-    aboutAnHour: () => 'sejam',
-    hours: (n) => `${n} jam`,
-    aDay: () => 'sehari',
-    days: (n) => `${n} hari`,
-    aboutAMonth: () => 'sebulan',
-    months: (n) => `${n} bulan`,
-    aboutAYear: () => 'setahun',
-    years: (n) => `${n} tahun`,
+    lessThanOneMinute: 'sebentar',
+    aboutAMinute: 'seminit',
+    minutes: '{n} minit',
+    aboutAnHour: 'sejam',
+    hours: '{n} jam',
+    aDay: 'sehari',
+    days: '{n} hari',
+    aboutAMonth: 'sebulan',
+    months: '{n} bulan',
+    aboutAYear: 'setahun',
+    years: '{n} tahun',
   }),
   ar: messages('منذ', '', ' ', {
-    lessThanOneMinute: () => 'لحظات',
-    aboutAMinute: () => 'دقيقة',
+    lessThanOneMinute: 'لحظات',
+    aboutAMinute: 'دقيقة',
     minutes: arabic('دقيقة', 'دقيقتين', 'دقائق', 'دقيقة'),
-    aboutAnHour: () => 'ساعة تقريبًا',
+    aboutAnHour: 'ساعة تقريبًا',
     hours: arabic('ساعة', 'ساعتين', 'ساعات', 'ساعة'),
-    aDay: () => 'يوم',
+    aDay: 'يوم',
     days: arabic('يوم', 'يومين', 'أيام', 'يومًا'),
-    aboutAMonth: () => 'شهر تقريبًا',
+    aboutAMonth: 'شهر تقريبًا',
     months: arabic('شهر', 'شهرين', 'أشهر', 'شهرًا'),
-    aboutAYear: () => 'سنة تقريبًا',
+    aboutAYear: 'سنة تقريبًا',
     years: arabic('سنة', 'سنتين', 'سنوات', 'سنة'),
   }),
   tr: messages('', 'önce', ' ', {
-    lessThanOneMinute: () => 'biraz',
-    aboutAMinute: () => '1 dakika',
-    minutes: (n) => `${n} dakika`,
-    aboutAnHour: () => 'yaklaşık 1 saat',
-    hours: (n) => `${n} saat`,
-    aDay: () => '1 gün',
-    days: (n) => `${n} gün`,
-    aboutAMonth: () => 'yaklaşık 1 ay',
-    months: (n) => `${n} ay`,
-    aboutAYear: () => 'yaklaşık 1 yıl',
-    years: (n) => `${n} yıl`,
+    lessThanOneMinute: 'biraz',
+    aboutAMinute: '1 dakika',
+    minutes: '{n} dakika',
+    aboutAnHour: 'yaklaşık 1 saat',
+    hours: '{n} saat',
+    aDay: '1 gün',
+    days: '{n} gün',
+    aboutAMonth: 'yaklaşık 1 ay',
+    months: '{n} ay',
+    aboutAYear: 'yaklaşık 1 yıl',
+    years: '{n} yıl',
   }),
 };
 
@@ -261,17 +270,17 @@ export class RelativeTime {
     const r = roundHalfAwayFromZero;
 
     let phrase: string;
-    if (seconds < 45) phrase = m.lessThanOneMinute(r(seconds));
-    else if (seconds < 90) phrase = m.aboutAMinute(r(minutes));
-    else if (minutes < 45) phrase = m.minutes(r(minutes));
-    else if (minutes < 90) phrase = m.aboutAnHour(r(minutes));
-    else if (hours < 24) phrase = m.hours(r(hours));
-    else if (hours < 48) phrase = m.aDay(r(hours));
-    else if (days < 30) phrase = m.days(r(days));
-    else if (days < 60) phrase = m.aboutAMonth(r(days));
-    else if (days < 365) phrase = m.months(r(days / 30));
-    else if (days / 365 < 2) phrase = m.aboutAYear(r(days / 30));
-    else phrase = m.years(r(days / 365));
+    if (seconds < 45) phrase = say(m.lessThanOneMinute, r(seconds));
+    else if (seconds < 90) phrase = say(m.aboutAMinute, r(minutes));
+    else if (minutes < 45) phrase = say(m.minutes, r(minutes));
+    else if (minutes < 90) phrase = say(m.aboutAnHour, r(minutes));
+    else if (hours < 24) phrase = say(m.hours, r(hours));
+    else if (hours < 48) phrase = say(m.aDay, r(hours));
+    else if (days < 30) phrase = say(m.days, r(days));
+    else if (days < 60) phrase = say(m.aboutAMonth, r(days));
+    else if (days < 365) phrase = say(m.months, r(days / 30));
+    else if (days / 365 < 2) phrase = say(m.aboutAYear, r(days / 30));
+    else phrase = say(m.years, r(days / 365));
 
     return [m.prefixAgo, phrase, m.suffixAgo].filter((s) => s !== '').join(m.wordSeparator);
   }

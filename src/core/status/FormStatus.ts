@@ -5,8 +5,3 @@ export enum FormStatus {
   submitSuccess = 'submitSuccess',
   submitFail = 'submitFail',
 }
-
-/** The text form, e.g. "FormStatus.init". */
-export function formStatusText(status: FormStatus): string {
-  return `FormStatus.${status}`;
-}

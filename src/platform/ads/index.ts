@@ -1,15 +1,11 @@
 import { createAds } from './create';
 import type { AdsService } from './Ads';
 
-export * from './Ads';
+export type * from './Ads';
 
 let current: AdsService | null = null;
 
 export function ads(): AdsService {
   current ??= createAds();
   return current;
-}
-
-export function setAds(service: AdsService): void {
-  current = service;
 }

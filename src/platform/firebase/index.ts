@@ -1,7 +1,7 @@
 import { createFirebase } from './create';
 import type { FirebaseServices } from './Firebase';
 
-export * from './Firebase';
+export type * from './Firebase';
 
 let current: FirebaseServices = createFirebase();
 

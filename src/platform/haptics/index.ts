@@ -1,7 +1,7 @@
 import { createHaptics } from './create';
 import type { HapticsService } from './Haptics';
 
-export * from './Haptics';
+export type * from './Haptics';
 
 let current: HapticsService | null = null;
 

@@ -2,7 +2,7 @@ import { identityVerificationConfig } from './config';
 import { createIdentityVerification } from './create';
 import type { IdentityVerification } from './IdentityVerification';
 
-export * from './IdentityVerification';
+export type * from './IdentityVerification';
 export { configureIdentityVerification } from './config';
 
 let current: IdentityVerification | undefined;

@@ -11,7 +11,7 @@ export type {
   PickSquarePicture,
 } from './ImagePicker';
 
-let current: PickSquarePicture = createImagePicker();
+const current: PickSquarePicture = createImagePicker();
 let photos: PhotoPicker | undefined;
 
 /** Picks a picture and crops it 1:1; undefined when the member cancelled. */
@@ -19,10 +19,6 @@ export function pickSquarePicture(
   ...args: Parameters<PickSquarePicture>
 ): ReturnType<PickSquarePicture> {
   return current(...args);
-}
-
-export function setImagePicker(picker: PickSquarePicture): void {
-  current = picker;
 }
 
 /** The chat's photo picker (several photos, or the camera), made at first use. */

@@ -1,11 +1,10 @@
 import * as ExpoStoreReview from 'expo-store-review';
-import { Platform } from 'react-native';
 
 import type { StoreReview } from './StoreReview';
 
-// Android keeps the app's own rating dialog; only iOS offers its review prompt.
+// iOS offers its review prompt; Android keeps the app's own rating dialog
+// (create.android.ts), so its bundle holds no store-review module.
 export function createStoreReview(): StoreReview | null {
-  if (Platform.OS !== 'ios') return null;
   return {
     isAvailable: () => ExpoStoreReview.isAvailableAsync(),
     request: () => ExpoStoreReview.requestReview(),

@@ -10,7 +10,3 @@ export function scanner(): Scanner {
   current ??= createScanner();
   return current;
 }
-
-export function setScanner(next: Scanner): void {
-  current = next;
-}

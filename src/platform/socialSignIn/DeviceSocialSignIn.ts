@@ -1,5 +1,4 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import * as AppleAuthentication from 'expo-apple-authentication';
 // The package's index loads every Facebook service (sharing, app events, graph...).
 import AccessToken from 'react-native-fbsdk-next/src/FBAccessToken';
 import LoginManager from 'react-native-fbsdk-next/src/FBLoginManager';
@@ -15,6 +14,7 @@ import {
   type SocialSignIn,
   type SocialSignInClientIds,
 } from './SocialSignIn';
+import { appleSignIn } from './appleSignIn';
 
 /** The providers' own SDKs, configured with the build's client ids. */
 export class DeviceSocialSignIn implements SocialSignIn {
@@ -51,18 +51,7 @@ export class DeviceSocialSignIn implements SocialSignIn {
     return { accessToken: token?.accessToken };
   }
 
-  async apple(): Promise<AppleCredential> {
-    const credential = await AppleAuthentication.signInAsync({
-      requestedScopes: [
-        AppleAuthentication.AppleAuthenticationScope.EMAIL,
-        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-      ],
-    });
-    if (!credential.authorizationCode) throw new Error('Apple gave no authorization code');
-    return {
-      authorizationCode: credential.authorizationCode,
-      givenName: credential.fullName?.givenName ?? undefined,
-      familyName: credential.fullName?.familyName ?? undefined,
-    };
+  apple(): Promise<AppleCredential> {
+    return appleSignIn();
   }
 }

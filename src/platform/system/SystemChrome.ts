@@ -19,23 +19,8 @@ export class DeviceSystemChrome implements SystemChrome {
   }
 }
 
-export class RecordingSystemChrome implements SystemChrome {
-  calls: string[] = [];
-  lockPortrait() {
-    this.calls.push('lockPortrait');
-    return Promise.resolve();
-  }
-  setDarkStatusBar() {
-    this.calls.push('setDarkStatusBar');
-  }
-}
-
-let current: SystemChrome = new DeviceSystemChrome();
+const current: SystemChrome = new DeviceSystemChrome();
 
 export function systemChrome(): SystemChrome {
   return current;
-}
-
-export function setSystemChrome(chrome: SystemChrome): void {
-  current = chrome;
 }

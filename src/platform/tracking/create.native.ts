@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
-
 import { DeviceTracking } from './DeviceTracking';
-import { FixedTracking, type Tracking } from './Tracking';
+import type { Tracking } from './Tracking';
 
-// Only iOS asks for tracking consent.
+// Only iOS asks for tracking consent; Android's answer is fixed (create.android.ts).
 export function createTracking(): Tracking {
-  return Platform.OS === 'ios' ? new DeviceTracking() : new FixedTracking();
+  return new DeviceTracking();
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeRatingPrompt, type RatingSettings } from '@/platform/rating';
+import type { RatingSettings } from '@/platform/rating';
+import { FakeRatingPrompt } from '@/platform/rating/FakeRatingPrompt';
 import { renderKitApp } from '@/presentation/widgets/testing/renderKitApp';
 
 import { RATE_MESSAGE, RATE_TITLE, showRatePrompt } from './RateDialog';
