@@ -200,6 +200,18 @@ export class CustomMessagesListener {
   private async deliver(incomings: IncomingStanza[]): Promise<void> {
     const taken = await this.take(incomings);
     if (taken.length === 0) return;
+    // A room that holds the peer's whole stored history shows the messages before the
+    // store answers; the server still hears of each only once its row is stored. One
+    // shown whose row then fails stays: the server sends it again.
+    const shown = new Set<ChatMessage>();
+    for (const [sender, group] of bySender(taken)) {
+      const room = Registry.maybeFind(ChatroomControllerKey, sender);
+      try {
+        for (const m of room?.showIncoming?.(group.map((t) => t.message)) ?? []) shown.add(m);
+      } catch (e) {
+        logError('CustomMessagesListener', e);
+      }
+    }
     let written: boolean[];
     try {
       written = await ChatMessage.saveAll(taken.map((t) => t.message));
@@ -210,8 +222,11 @@ export class CustomMessagesListener {
     }
     // A row stored already (an earlier run, the archive) is no new message.
     const fresh = taken.filter((_, i) => written[i]);
-    const byPeer = new Map<string, { entry: RosterItem; messages: ChatMessage[] }>();
-    for (const { incoming, entry, message } of fresh) {
+    const copies = taken.filter((t, i) => !written[i] && shown.has(t.message));
+    for (const [sender, group] of bySender(copies)) {
+      Registry.maybeFind(ChatroomControllerKey, sender)?.withdraw?.(group.map((t) => t.message));
+    }
+    for (const { incoming, entry } of fresh) {
       if (
         !incoming.delayed &&
         Nav.currentRoute !== '/Chatroom' &&
@@ -220,19 +235,20 @@ export class CustomMessagesListener {
       ) {
         Alert.message(entry.user.name ?? entry.user.username, incoming.body);
       }
-      const group = byPeer.get(incoming.sender);
-      if (group) group.messages.push(message);
-      else byPeer.set(incoming.sender, { entry, messages: [message] });
     }
     const list = Registry.find(RosterControllerKey);
-    for (const [sender, { entry, messages }] of byPeer) {
+    for (const [sender, group] of bySender(fresh)) {
+      const { entry } = group[0];
+      const messages = group.map((t) => t.message);
       // The entry's summary is the burst's last message.
       void Promise.resolve(list.newChatMessage(sender, messages[messages.length - 1], entry)).catch(
         (e: unknown) => logError('CustomMessagesListener', e),
       );
       const room = Registry.maybeFind(ChatroomControllerKey, sender);
       if (room) {
-        void Promise.resolve(room.storedMessages(messages)).catch((e: unknown) =>
+        const rest = messages.filter((m) => !shown.has(m));
+        if (rest.length === 0) continue;
+        void Promise.resolve(room.storedMessages(rest)).catch((e: unknown) =>
           logError('CustomMessagesListener', e),
         );
         continue;
@@ -242,4 +258,15 @@ export class CustomMessagesListener {
       for (const message of messages) built.queueEarlyMessage(message);
     }
   }
+}
+
+/** The taken messages per sender, each group in arrival order. */
+function bySender(taken: readonly Taken[]): Map<string, Taken[]> {
+  const groups = new Map<string, Taken[]>();
+  for (const t of taken) {
+    const group = groups.get(t.incoming.sender);
+    if (group) group.push(t);
+    else groups.set(t.incoming.sender, [t]);
+  }
+  return groups;
 }

@@ -212,6 +212,7 @@ describe('a new message', () => {
     ['11 min later', T(12, 0), T(12, 11), 'b t:b a'],
     ['00:05 after 23:58', T(23, 58), T(0, 5, 0, 11), 'b d:b a'],
     ['the same day next month', T(12, 0), T(12, 0, 0, 10, 1), 'b t:b d:b a'],
+    ['older than the newest (a peer whose clock runs behind)', T(12, 0), T(11, 59), 'a b'],
   ])('%s', async (_name, before, at, expected) => {
     const c = await room();
     c.messages.value = [msg('a', before)];
@@ -256,6 +257,63 @@ describe('a burst of stored messages', () => {
   it('shows a message the history holds once', async () => {
     const c = await room([msg('a', T(12, 0))]);
     c.storedMessages([msg('a', T(12, 0)), msg('b', T(12, 1))]);
+    expect(shape(c)).toBe('b a');
+  });
+});
+
+describe('a message shown before its row is stored', () => {
+  it.each([
+    ['an empty room', [] as ChatMessage[], 'b t:b d:b'],
+    ['a room with history', [msg('a', T(12, 0))], 'b t:b a'],
+  ])('into %s is laid out as a stored one', async (_case, history, expected) => {
+    const c = await room([...history]);
+    const shown = c.showIncoming([msg('b', T(12, 11))]);
+    expect(shown.map((m) => m.id)).toEqual(['b']);
+    expect(shape(c)).toBe(expected);
+  });
+
+  it('is not shown again when the room holds it', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    expect(c.showIncoming([msg('a', T(12, 0))])).toEqual([]);
+    expect(shape(c)).toBe('a');
+  });
+
+  it('waits while the room is reading its history or merging the archive', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    archive.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const c = new ChatroomController(bobEntry());
+    const init = c.onInit();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(c.showIncoming([msg('b', T(12, 1))])).toEqual([]);
+    answer(right([]));
+    await init;
+
+    archive.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    c.status.value = ChatStatus.loadedWithError;
+    c.messages.value = [];
+    expect(c.retryFailedSync(100_000)).toBe(true);
+    expect(c.showIncoming([msg('b', T(12, 1))])).toEqual([]);
+    answer(right([]));
+    await new Promise((r) => setImmediate(r));
+    expect(shape(c)).toBe('');
+  });
+
+  it('taken back, leaves the room as it was, with its separators gone from the room and the store', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    const [shown] = c.showIncoming([msg('b', T(12, 11))]);
+    await new Promise((r) => setTimeout(r, 30));
+    expect((await messageRows()).map((r) => r.id)).toContain('ChatMessageType.time-b');
+    c.withdraw([shown]);
+    expect(shape(c)).toBe('a');
+    await new Promise((r) => setTimeout(r, 30));
+    expect((await messageRows()).map((r) => r.id)).not.toContain('ChatMessageType.time-b');
+  });
+
+  it('after a deletion, a message of the same id counts as new again', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    c.storedMessages([msg('b', T(12, 1))]);
+    c.deleteMessage(c.findMessage('b')!);
+    c.storedMessages([msg('b', T(12, 1))]);
     expect(shape(c)).toBe('b a');
   });
 });

@@ -49,6 +49,17 @@ const needsDate = (a: ChatMessage, b: ChatMessage): boolean => {
 const isSeparator = (m: ChatMessage | undefined): boolean =>
   m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
 
+/** Newest first, as the room keeps its list. */
+function inOrder(list: readonly ChatMessage[]): boolean {
+  for (let i = 1; i < list.length; i += 1) {
+    if (Utils.compreMessage(list[i - 1], list[i]) > 0) return false;
+  }
+  return true;
+}
+
+const separatorId = (kind: ChatMessageType.time | ChatMessageType.date, id: string): string =>
+  `ChatMessageType.${kind}-${id}`;
+
 export function separatorOf(
   kind: ChatMessageType.time | ChatMessageType.date,
   message: ChatMessage,
@@ -56,7 +67,7 @@ export function separatorOf(
 ): ChatMessage {
   const format = kind === ChatMessageType.time ? DateFormat.jm() : DateFormat.MMMEd();
   return new ChatMessage({
-    id: `ChatMessageType.${kind}-${message.id}`,
+    id: separatorId(kind, message.id),
     text: format.format(message.lastUpdatedAt),
     lastUpdatedAt: new Date(message.lastUpdatedAt.getTime() - earlierMs),
     fromUsername: message.fromUsername,
@@ -113,6 +124,8 @@ export class ChatroomController extends Controller implements ChatRoom {
   readonly chatController: ChatController;
   readonly connectivity: Connectivity;
   private stops: (() => void)[] = [];
+  /** The ids the room holds, kept while the list changes only through insertion. */
+  private held: { version: number; ids: Set<string> } | undefined;
 
   constructor(entry: RosterItem) {
     super();
@@ -262,8 +275,51 @@ export class ChatroomController extends Controller implements ChatRoom {
     this.insertAll(messages.filter((m) => !held.has(m.id)));
   }
 
+  /**
+   * Shows messages from the peer before their rows are stored, once the room holds all
+   * the peer's stored messages (history read, no archive merge under way): one it does
+   * not hold is then not stored either. Answers those it took; none before that.
+   */
+  showIncoming(messages: readonly ChatMessage[]): readonly ChatMessage[] {
+    if (!this.historyReady || this.status.value === ChatStatus.loading) return [];
+    const held = this.heldIds();
+    const fresh = messages.filter((m) => !held.has(m.id));
+    this.insertAll(fresh);
+    return fresh;
+  }
+
+  /**
+   * Takes out messages shown before their rows turned out stored already (a copy whose
+   * row another path wrote meanwhile), with the separators they brought.
+   */
+  withdraw(messages: readonly ChatMessage[]): void {
+    const gone = new Set(messages);
+    const brought = new Set(
+      messages.flatMap((m) => [
+        separatorId(ChatMessageType.time, m.id),
+        separatorId(ChatMessageType.date, m.id),
+      ]),
+    );
+    const left: ChatMessage[] = [];
+    const separators: ChatMessage[] = [];
+    for (const m of this.messages.value) {
+      if (gone.has(m)) continue;
+      if (isSeparator(m) && brought.has(m.id)) separators.push(m);
+      else left.push(m);
+    }
+    if (left.length === this.messages.value.length) return;
+    for (const separator of separators) {
+      stored('ChatroomController.withdraw', () => separator.delete({ message: false }));
+    }
+    this.messages.value = left;
+  }
+
   private heldIds(): Set<string> {
-    return new Set(this.messages.value.map((m) => m.id));
+    const version = this.messages.version;
+    if (this.held?.version !== version) {
+      this.held = { version, ids: new Set(this.messages.value.map((m) => m.id)) };
+    }
+    return this.held.ids;
   }
 
   /**
@@ -290,8 +346,23 @@ export class ChatroomController extends Controller implements ChatRoom {
     if (separators.length > 0) {
       stored('ChatroomController.separator', () => ChatMessage.saveAll(separators));
     }
-    this.messages.value = [...added, ...this.messages.value];
-    this.sortMessages();
+    const before = this.messages.value;
+    const version = this.messages.version;
+    const kept = this.held?.version === version ? this.held.ids : undefined;
+    const list = [...added, ...before];
+    // Mostly a live message, newer than all the room holds: the list is in order already.
+    if (
+      !inOrder(added) ||
+      (before.length > 0 && Utils.compreMessage(added[added.length - 1], before[0]) > 0)
+    ) {
+      list.sort((a, b) => Utils.compreMessage(a, b));
+    }
+    this.messages.value = list;
+    // Kept only when this insertion was the one change since.
+    if (kept && this.messages.version === version + 1) {
+      for (const m of added) kept.add(m.id);
+      this.held = { version: this.messages.version, ids: kept };
+    }
   }
 
   private sortMessages(): void {
