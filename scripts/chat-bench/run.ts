@@ -29,6 +29,8 @@ function runAll(files: string[]): void {
     const child = spawnSync(process.execPath, [...process.execArgv, __filename, '--one', file], {
       stdio: 'inherit',
       cwd: ROOT,
+      // A benchmark that hangs is ended rather than holding the run.
+      timeout: 10 * 60_000,
     });
     if (child.status !== 0) failed += 1;
   }
