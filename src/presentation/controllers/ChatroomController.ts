@@ -25,6 +25,16 @@ export { ChatStatus };
 
 /** With no text or GIF in the room, the archive is read from here on. */
 export const SYNC_FROM = new Date(Date.UTC(2021, 0, 1));
+/**
+ * How far before the newest stored text or GIF the archive is read. An own message
+ * goes out without waiting for its row, so a reload can cut the row while a later
+ * incoming one (timed when it came) is stored: the cut row was asked for at most the
+ * store's lag before the reload (seconds, on the web's worker), and the archive times
+ * a message by the server's clock, which the phone's may be ahead of by some seconds.
+ * Two minutes covers both with room to spare; what the overlap brings again is
+ * dropped by its id.
+ */
+export const SYNC_OVERLAP_MS = 2 * 60_000;
 const EMPTIED_AT = new Date(Date.UTC(2020, 0, 1));
 const TEN_MINUTES = 10;
 const MINUTE_MS = 60_000;
@@ -49,14 +59,15 @@ const needsDate = (a: ChatMessage, b: ChatMessage): boolean => {
 const isSeparator = (m: ChatMessage | undefined): boolean =>
   m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
 
-export function separatorOf(
-  kind: ChatMessageType.time | ChatMessageType.date,
-  message: ChatMessage,
-  earlierMs = 0,
-): ChatMessage {
+type SeparatorKind = ChatMessageType.time | ChatMessageType.date;
+
+const separatorId = (kind: SeparatorKind, message: ChatMessage): string =>
+  `ChatMessageType.${kind}-${message.id}`;
+
+export function separatorOf(kind: SeparatorKind, message: ChatMessage, earlierMs = 0): ChatMessage {
   const format = kind === ChatMessageType.time ? DateFormat.jm() : DateFormat.MMMEd();
   return new ChatMessage({
-    id: `ChatMessageType.${kind}-${message.id}`,
+    id: separatorId(kind, message),
     text: format.format(message.lastUpdatedAt),
     lastUpdatedAt: new Date(message.lastUpdatedAt.getTime() - earlierMs),
     fromUsername: message.fromUsername,
@@ -168,7 +179,9 @@ export class ChatroomController extends Controller implements ChatRoom {
         );
         await this.syncRemoteMessages({
           peer: this.peer,
-          lastUpdatedAt: newest?.lastUpdatedAt ?? SYNC_FROM,
+          lastUpdatedAt: newest
+            ? new Date(newest.lastUpdatedAt.getTime() - SYNC_OVERLAP_MS)
+            : SYNC_FROM,
         });
         const first = this.messages.value[0];
         if (first) this.entry.updateMessage(first);
@@ -185,7 +198,12 @@ export class ChatroomController extends Controller implements ChatRoom {
     this.updateProfile();
   }
 
-  /** Merges the archive, read newest first, into the room. */
+  /**
+   * Merges the archive, read newest first, into the room. An item may be older than
+   * messages the room holds (the sync reads from a little before the newest stored
+   * one): it takes its place by time, with the separators it needs against the message
+   * before it, and the message after it loses those the item makes needless.
+   */
   async syncRemoteMessages(params: { peer: string; lastUpdatedAt: Date }): Promise<void> {
     const answer = await this.getChatMessageUseCase.execute(params).catch(() => undefined);
     if (!answer || answer.isLeft()) {
@@ -199,10 +217,8 @@ export class ChatroomController extends Controller implements ChatRoom {
       return;
     }
     const fresh: ChatMessage[] = [];
-    const roomNewest = this.messages.value[0];
-    for (let i = 0; i < items.length; i += 1) {
-      const item = items[i];
-      const local = this.messages.value.find((m) => m.id === item.id);
+    for (const item of items) {
+      const local = this.findMessage(item.id);
       if (local) {
         if (local.sending) {
           local.sending = false;
@@ -214,17 +230,44 @@ export class ChatroomController extends Controller implements ChatRoom {
       // Stored already (it came live while the archive was read): shown once.
       if ((await item.save()) === 0) continue;
       fresh.push(item);
-      const next = i + 1 < items.length ? items[i + 1] : roomNewest;
-      if (!next) {
-        this.addTime(fresh, item);
-        this.addDate(fresh, item);
-        continue;
-      }
-      if (needsTime(item, next)) this.addTime(fresh, item);
-      if (needsDate(item, next)) this.addDate(fresh, item);
     }
-    this.messages.value = [...fresh, ...this.messages.value];
+    this.mergeSynced(fresh);
     this.status.value = ChatStatus.loaded;
+  }
+
+  private mergeSynced(items: readonly ChatMessage[]): void {
+    const held = this.heldIds();
+    const fresh = new Set(items.filter((m) => !held.has(m.id)));
+    if (fresh.size === 0) {
+      this.sortMessages();
+      return;
+    }
+    const list = this.messages.value;
+    const byId = new Map(list.map((m) => [m.id, m]));
+    const merged = [...fresh, ...list.filter((m) => !isSeparator(m))].sort((a, b) =>
+      Utils.compreMessage(a, b),
+    );
+    const added: ChatMessage[] = [];
+    const needless = new Set<ChatMessage>();
+    merged.forEach((message, at) => {
+      const older = merged[at + 1];
+      const needs = (kind: SeparatorKind) =>
+        !older || (kind === ChatMessageType.time ? needsTime : needsDate)(message, older);
+      for (const kind of [ChatMessageType.time, ChatMessageType.date] as const) {
+        if (fresh.has(message)) {
+          if (needs(kind)) added.push(this.separator(kind, message, 0));
+          continue;
+        }
+        // A held message with a fresh one just before it: the gap to it may be smaller.
+        const separator =
+          older && fresh.has(older) ? byId.get(separatorId(kind, message)) : undefined;
+        if (separator && !needs(kind)) needless.add(separator);
+      }
+    });
+    for (const separator of needless) {
+      stored('ChatroomController.separator', () => separator.delete({ message: false }));
+    }
+    this.messages.value = [...fresh, ...added, ...list.filter((m) => !needless.has(m))];
     this.sortMessages();
   }
 
@@ -236,11 +279,7 @@ export class ChatroomController extends Controller implements ChatRoom {
     list.push(this.separator(ChatMessageType.date, message, 0));
   }
 
-  private separator(
-    kind: ChatMessageType.time | ChatMessageType.date,
-    message: ChatMessage,
-    earlierMs: number,
-  ): ChatMessage {
+  private separator(kind: SeparatorKind, message: ChatMessage, earlierMs: number): ChatMessage {
     const made = separatorOf(kind, message, earlierMs);
     stored('ChatroomController.separator', () => made.save());
     return made;
