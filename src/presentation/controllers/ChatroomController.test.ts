@@ -16,6 +16,7 @@ import { ConnectivityChecker, LocalConnectivity } from '@/platform/connectivity'
 
 import { ChatController } from './ChatController';
 import {
+  CATCH_UP_AFTER_MS,
   ChatroomController,
   ChatStatus,
   separatorOf,
@@ -59,7 +60,12 @@ let rosters: Rx<RosterItemModel[]>;
 let outgoing: jest.Mock;
 let pingStanza: jest.Mock;
 let connect: jest.Mock;
-let manager: { connection?: { state: string }; connect: jest.Mock; messageManager?: unknown };
+let manager: {
+  connection?: { state: string };
+  connect: jest.Mock;
+  messageManager?: unknown;
+  sessionStartedAt: Rx<Date | undefined>;
+};
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -74,6 +80,7 @@ beforeEach(() => {
     connection: { state: 'Ready' },
     connect,
     messageManager: { outgoing: { add: outgoing }, ping: pingStanza },
+    sessionStartedAt: new Rx<Date | undefined>(undefined),
   };
   Registry.put(GetChatMessageUseCase, { execute: archive } as never);
   Registry.put(GetLocalChatMessageUseCase, { execute: local } as never);
@@ -304,6 +311,69 @@ describe('merging the archive, newest first', () => {
     expect(archive).not.toHaveBeenCalled();
     expect(c.inChatList.value).toBe(false);
     expect(c.status.value).toBe(ChatStatus.loaded);
+  });
+});
+
+describe('after a new session', () => {
+  // The server put 'kept' in its offline store just after the session's presence, so
+  // it never came; the archive has it. 'live' came over the session.
+  const kept = msg('kept', T(12, 10, 1));
+  const live = msg('live', T(12, 10, 2));
+
+  it.each([
+    ['shows what the server kept back, once', archiveOf([live, kept]), 'live kept a t:a d:a'],
+    [
+      'leaves the room as it is when the archive fails',
+      () => Promise.resolve(left(new ServerFailure())),
+      'live a t:a d:a',
+    ],
+  ])('reads the archive again a few seconds later: %s', async (_name, answer, expected) => {
+    const c = await room(await storedHistory('a t:a d:a', [msg('a', T(12, 9))]));
+    archive.mockReset();
+    archive.mockImplementation(answer);
+    await c.newMessage(msg('live', T(12, 10, 2)));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      manager.sessionStartedAt.value = T(12, 10);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS - 1);
+      expect(archive).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((r) => setTimeout(r, 20));
+    expect(archive).toHaveBeenCalledWith({ peer: 'bob', lastUpdatedAt: overlapping(T(12, 10)) });
+    expect(shape(c)).toBe(expected);
+    expect(c.status.value).toBe(ChatStatus.loaded);
+    const rows = (await messageRows()).filter((r) => r.id === 'kept');
+    expect(rows).toHaveLength(expected.includes('kept') ? 1 : 0);
+  });
+
+  it('a room opened while the session is young reads the archive when it is old enough', async () => {
+    manager.sessionStartedAt.value = new Date(Date.now() - 1_000);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      await room();
+      expect(archive).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(archive).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing once the room is closed', async () => {
+    const c = await room();
+    archive.mockClear();
+    c.onClose();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      manager.sessionStartedAt.value = T(12, 10);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(archive).not.toHaveBeenCalled();
   });
 });
 

@@ -77,6 +77,13 @@ export function separatorOf(kind: SeparatorKind, message: ChatMessage, earlierMs
   });
 }
 
+/**
+ * How long after a new session the room reads the archive again: a message the server
+ * put in its offline store just after the session's presence is there within
+ * milliseconds; a few seconds leave room for a loaded machine.
+ */
+export const CATCH_UP_AFTER_MS = 3_000;
+
 /** A failed sync of an empty room is asked again at most this often. */
 export const RETRY_SYNC_MS = 5_000;
 
@@ -189,6 +196,7 @@ export class ChatroomController extends Controller implements ChatRoom {
       }
     }
     await this.clearMessageQueue();
+    this.followSessions();
     this.stops.push(
       this.messageQueue.subscribe(() => {
         console.log('clearMessageQueue');
@@ -196,6 +204,44 @@ export class ChatroomController extends Controller implements ChatRoom {
       }),
     );
     this.updateProfile();
+  }
+
+  /**
+   * After each new session, the archive from just before it began: what the server left
+   * in its offline store then comes only with the next sign-in otherwise. A room opened
+   * while a session is that young reads it when the session is old enough. A failed
+   * read leaves the room as it is.
+   */
+  private followSessions(): void {
+    const sessions = this.connectionManager.sessionStartedAt;
+    if (!sessions) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const catchUp = (startedAt: Date, afterMs: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const from = new Date(startedAt.getTime() - SYNC_OVERLAP_MS);
+        this.getChatMessageUseCase
+          .execute({ peer: this.peer, lastUpdatedAt: from })
+          .then(async (answer) => {
+            if (answer.isLeft()) return;
+            const newest = this.messages.value[0];
+            await this.mergeArchive(answer.value);
+            const first = this.messages.value[0];
+            if (first && first !== newest) this.entry.updateMessage(first);
+          })
+          .catch((e: unknown) => logError('ChatroomController.catchUp', e));
+      }, afterMs);
+    };
+    const current = sessions.value;
+    const left = current ? current.getTime() + CATCH_UP_AFTER_MS - Date.now() : 0;
+    if (current && left > 0) catchUp(current, left);
+    const off = sessions.subscribe((startedAt) => {
+      if (startedAt) catchUp(startedAt, CATCH_UP_AFTER_MS);
+    });
+    this.stops.push(() => {
+      clearTimeout(timer);
+      off();
+    });
   }
 
   /**
@@ -210,12 +256,11 @@ export class ChatroomController extends Controller implements ChatRoom {
       this.status.value = ChatStatus.loadedWithError;
       return;
     }
-    const items = answer.value;
-    if (items.length === 0) {
-      this.status.value = ChatStatus.loaded;
-      this.sortMessages();
-      return;
-    }
+    await this.mergeArchive(answer.value);
+    this.status.value = ChatStatus.loaded;
+  }
+
+  private async mergeArchive(items: readonly ChatMessage[]): Promise<void> {
     const fresh: ChatMessage[] = [];
     for (const item of items) {
       const local = this.findMessage(item.id);
@@ -232,7 +277,6 @@ export class ChatroomController extends Controller implements ChatRoom {
       fresh.push(item);
     }
     this.mergeSynced(fresh);
-    this.status.value = ChatStatus.loaded;
   }
 
   private mergeSynced(items: readonly ChatMessage[]): void {
