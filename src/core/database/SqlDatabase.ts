@@ -262,6 +262,8 @@ export class SqlDatabase implements Database {
       last.at.push(at);
       last.args.push(values);
     }
+    // One row is one statement, atomic without a savepoint of its own.
+    if (rows.length === 1) return this.enqueue(() => this.driver.runMany(last!.sql, last!.args));
     return this.transaction(async () => {
       if (groups.size === 1) return this.driver.runMany(last!.sql, last!.args);
       const ids = new Array<number>(rows.length).fill(0);

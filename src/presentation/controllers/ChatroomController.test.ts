@@ -403,37 +403,53 @@ describe('a new message', () => {
 });
 
 describe('a burst of stored messages', () => {
-  // Arrival order: later, a gap of more than ten minutes, a late one, the next day.
-  const burst = () => [
-    msg('b', T(12, 5)),
-    msg('c', T(12, 30)),
-    msg('late', T(12, 1)),
-    msg('d', T(0, 5, 0, 11)),
-    msg('e', T(0, 6, 0, 11)),
+  const bursts: [string, () => ChatMessage[]][] = [
+    // Later, a gap of more than ten minutes, a late one, the next day.
+    [
+      'with a late one',
+      () => [
+        msg('b', T(12, 5)),
+        msg('c', T(12, 30)),
+        msg('late', T(12, 1)),
+        msg('d', T(0, 5, 0, 11)),
+        msg('e', T(0, 6, 0, 11)),
+      ],
+    ],
+    ['oldest first', () => [msg('b', T(12, 5)), msg('c', T(12, 30)), msg('d', T(0, 5, 0, 11))]],
+    [
+      'oldest first, two of the same minute',
+      () => [msg('b', T(12, 5)), msg('c', T(12, 5)), msg('d', T(12, 6))],
+    ],
+  ];
+  const rooms: [string, ChatMessage[]][] = [
+    ['an empty room', []],
+    ['a room with history', [msg('a', T(12, 0))]],
   ];
 
-  it.each([
-    ['an empty room', [] as ChatMessage[]],
-    ['a room with history', [msg('a', T(12, 0))]],
-  ])('into %s is laid out as the messages one by one', async (_case, history) => {
-    const oneByOne = await room([...history]);
-    for (const m of burst()) await oneByOne.newMessage(m);
-    const together = await room([...history]);
-    let changes = 0;
-    const off = together.messages.subscribe(() => (changes += 1));
-    changes = 0;
-    together.storedMessages(burst());
-    off();
-    expect(shape(together)).toBe(shape(oneByOne));
-    const single = await room([...history]);
-    let singleChanges = 0;
-    const offSingle = single.messages.subscribe(() => (singleChanges += 1));
-    singleChanges = 0;
-    single.storedMessages([msg('b', T(12, 5))]);
-    offSingle();
-    // The list changes as often for the burst as for one message.
-    expect(changes).toBe(singleChanges);
-  });
+  it.each(
+    bursts.flatMap(([b, burst]) => rooms.map(([r, history]) => [b, r, burst, history] as const)),
+  )(
+    'a burst %s into %s is laid out as the messages one by one',
+    async (_burst, _room, burst, history) => {
+      const oneByOne = await room([...history]);
+      for (const m of burst()) await oneByOne.newMessage(m);
+      const together = await room([...history]);
+      let changes = 0;
+      const off = together.messages.subscribe(() => (changes += 1));
+      changes = 0;
+      together.storedMessages(burst());
+      off();
+      expect(shape(together)).toBe(shape(oneByOne));
+      const single = await room([...history]);
+      let singleChanges = 0;
+      const offSingle = single.messages.subscribe(() => (singleChanges += 1));
+      singleChanges = 0;
+      single.storedMessages([msg('b', T(12, 5))]);
+      offSingle();
+      // The list changes as often for the burst as for one message.
+      expect(changes).toBe(singleChanges);
+    },
+  );
 
   it('shows a message the history holds once', async () => {
     const c = await room([msg('a', T(12, 0))]);

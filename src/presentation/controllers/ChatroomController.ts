@@ -67,6 +67,28 @@ function inOrder(list: readonly ChatMessage[]): boolean {
   return true;
 }
 
+/**
+ * New items ahead of a room's list, newest first, where the messages one by one would
+ * have put them: the latest to arrive goes first among items of the same time. Each
+ * message's part (the message and its separators) stays together; a burst that came
+ * oldest first, like a live message newer than all the room holds, needs no sort.
+ */
+function placed(
+  added: readonly ChatMessage[],
+  starts: readonly number[],
+  before: readonly ChatMessage[],
+): ChatMessage[] {
+  const list: ChatMessage[] = [];
+  for (let p = starts.length - 1; p >= 0; p -= 1) {
+    const end = p + 1 < starts.length ? starts[p + 1] : added.length;
+    for (let i = starts[p]; i < end; i += 1) list.push(added[i]);
+  }
+  const ahead = before.length === 0 || Utils.compreMessage(list[list.length - 1], before[0]) <= 0;
+  const ordered = inOrder(list) && ahead;
+  for (const m of before) list.push(m);
+  return ordered ? list : list.sort((a, b) => Utils.compreMessage(a, b));
+}
+
 type SeparatorKind = ChatMessageType.time | ChatMessageType.date;
 
 const separatorId = (kind: SeparatorKind, id: string): string => `ChatMessageType.${kind}-${id}`;
@@ -415,8 +437,11 @@ export class ChatroomController extends Controller implements ChatRoom {
       separators.push(made);
       added.push(made);
     };
+    // Where each message's part of `added` starts: a burst is mostly oldest first.
+    const starts: number[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
     for (const message of messages) {
+      starts.push(added.length);
       added.push(message);
       if (!newest || needsTime(message, newest)) separate(ChatMessageType.time, message);
       if (!newest || needsDate(message, newest)) separate(ChatMessageType.date, message);
@@ -428,15 +453,7 @@ export class ChatroomController extends Controller implements ChatRoom {
     const before = this.messages.value;
     const version = this.messages.version;
     const kept = this.held?.version === version ? this.held.ids : undefined;
-    const list = [...added, ...before];
-    // Mostly a live message, newer than all the room holds: the list is in order already.
-    if (
-      !inOrder(added) ||
-      (before.length > 0 && Utils.compreMessage(added[added.length - 1], before[0]) > 0)
-    ) {
-      list.sort((a, b) => Utils.compreMessage(a, b));
-    }
-    this.messages.value = list;
+    this.messages.value = placed(added, starts, before);
     // Kept only when this insertion was the one change since.
     if (kept && this.messages.version === version + 1) {
       for (const m of added) kept.add(m.id);
