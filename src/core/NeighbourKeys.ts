@@ -72,7 +72,7 @@ export interface ChatRoom {
   storedMessages(messages: readonly ChatMessage[]): void | Promise<void>;
   /**
    * Messages from the peer whose rows are still being stored: shown at once when the
-   * room holds all the peer's stored messages. Answers those it showed.
+   * room holds all the peer's stored messages. Answers those it showed, in the order given.
    */
   showIncoming?(messages: readonly ChatMessage[]): readonly ChatMessage[];
   /** Takes out messages shown before their rows turned out stored already. */

@@ -109,6 +109,8 @@ interface Taken {
   message: ChatMessage;
   /** The ids taken for the owner and peer, where this message's id was added. */
   ids?: Set<string>;
+  /** Shown by the open room before its row was stored. */
+  shown?: boolean;
 }
 
 /**
@@ -242,11 +244,18 @@ export class CustomMessagesListener {
     // A room that holds the peer's whole stored history shows the messages before the
     // store answers; the server still hears of each only once its row is stored. One
     // shown whose row then fails stays: the server sends it again.
-    const shown = new Set<ChatMessage>();
-    for (const [sender, group] of bySender(taken)) {
+    const groups = bySender(taken);
+    for (const [sender, group] of groups) {
       const room = Registry.maybeFind(ChatroomControllerKey, sender);
       try {
-        for (const m of room?.showIncoming?.(group.map((t) => t.message)) ?? []) shown.add(m);
+        // The room answers the ones it showed, in the order it was given them.
+        const shown = room?.showIncoming?.(group.map((t) => t.message)) ?? [];
+        let next = 0;
+        for (const t of group) {
+          if (shown[next] !== t.message) continue;
+          t.shown = true;
+          next += 1;
+        }
       } catch (e) {
         logError('CustomMessagesListener', e);
       }
@@ -261,7 +270,7 @@ export class CustomMessagesListener {
     }
     // A row stored already (an earlier run, the archive) is no new message.
     const fresh = taken.filter((_, i) => written[i]);
-    const copies = taken.filter((t, i) => !written[i] && shown.has(t.message));
+    const copies = taken.filter((t, i) => !written[i] && t.shown);
     for (const [sender, group] of bySender(copies)) {
       Registry.maybeFind(ChatroomControllerKey, sender)?.withdraw?.(group.map((t) => t.message));
     }
@@ -285,7 +294,7 @@ export class CustomMessagesListener {
       );
       const room = Registry.maybeFind(ChatroomControllerKey, sender);
       if (room) {
-        const rest = messages.filter((m) => !shown.has(m));
+        const rest = group.filter((t) => !t.shown).map((t) => t.message);
         if (rest.length === 0) continue;
         void Promise.resolve(room.storedMessages(rest)).catch((e: unknown) =>
           logError('CustomMessagesListener', e),

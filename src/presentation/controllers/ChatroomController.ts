@@ -379,7 +379,8 @@ export class ChatroomController extends Controller implements ChatRoom {
   /**
    * Shows messages from the peer before their rows are stored, once the room holds all
    * the peer's stored messages (history read, no archive merge under way): one it does
-   * not hold is then not stored either. Answers those it took; none before that.
+   * not hold is then not stored either. Answers those it took, in the order given; none
+   * before that.
    */
   showIncoming(messages: readonly ChatMessage[]): readonly ChatMessage[] {
     if (!this.historyReady || this.status.value === ChatStatus.loading) return [];
