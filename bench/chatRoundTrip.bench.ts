@@ -11,15 +11,18 @@ import { el, type ChatElement } from '@/platform/chatTransport';
 import { registerMember, startIsolatedChatApp, type ChatApp } from '@/testing/chatApp';
 import { eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
 
+import { startBackendProcess, type BackendProcess } from '../scripts/chat-bench/backendProcess';
+
 import { quantile } from './chatBenchKit';
 
 const MESSAGES = 500;
 
-let stack: ChatStack;
+let stack: ChatStack<BackendProcess>;
 const dirs: string[] = [];
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  stack = await startChatStack();
+  // The backend is a server of its own, as in reality: its work leaves both sides' loop.
+  stack = await startChatStack(startBackendProcess);
 });
 afterAll(async () => {
   await stack?.stop();
@@ -76,8 +79,8 @@ it('reports the room-to-room round trip against bare clients', async () => {
   await a.kill();
   await b.kill();
 
-  const sender = stack.open(ann.member.username ?? '', stack.tcp(), 'bare');
-  const receiver = stack.open(ben.member.username ?? '', stack.tcp(), 'bare');
+  const sender = stack.open(ann.member.username ?? '', stack.tcp(), 'bare', ann.token);
+  const receiver = stack.open(ben.member.username ?? '', stack.tcp(), 'bare', ben.token);
   const waiting = new Map<string, () => void>();
   receiver.onStanza((s: ChatElement) => {
     if (s.name === 'message') waiting.get(s.attrs.id ?? '')?.();

@@ -12,6 +12,7 @@ import { ConflictAlgorithm } from '@/core/database/Database';
 import { Sqlite } from '@/core/database/Sqlite';
 import { CREATE_MESSAGES, CREATE_MESSAGES_INDEX } from '@/core/database/Sqlite';
 import { settings } from '@/core/settings';
+import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { el } from '@/platform/chatTransport';
 
@@ -90,8 +91,23 @@ it('reports incoming stores against raw inserts', async () => {
   );
   db.close();
   fs.rmSync(dir, { recursive: true, force: true });
-  // Where the time goes: the same rows through the store one insert at a time, as each
-  // message's own save writes them, without the listener and the room.
+  // Where the time goes: the same rows through the store without the listener and the
+  // room, as one burst from built messages, then one insert at a time as each message's
+  // own save writes them.
+  const burst = Array.from(
+    { length: MESSAGES },
+    (_, i) =>
+      new ChatMessage({
+        lastUpdatedAt: new Date(Date.parse(stamp(i))),
+        fromUsername: peer,
+        id: `BURST${i}`,
+        isMine: false,
+        text: `message ${i}`,
+        toUsername: own,
+        type: ChatMessageType.text,
+      }),
+  );
+  const burstMs = await timed(() => ChatMessage.saveAll(burst));
   const oneByOne = await timed(async () => {
     for (let i = 0; i < MESSAGES; i += 1)
       await Sqlite.database.insert(
@@ -118,6 +134,6 @@ it('reports incoming stores against raw inserts', async () => {
     rawRate,
     'messages/s',
     'at least 0.5×',
-    `app ${appMs.toFixed(0)} ms, raw ${rawMs.toFixed(0)} ms; rows stored ${rows}, the room shows ${shown ?? 0}; the store's inserts alone, one per message: ${oneByOne.toFixed(0)} ms`,
+    `app ${appMs.toFixed(0)} ms, raw ${rawMs.toFixed(0)} ms; rows stored ${rows}, the room shows ${shown ?? 0}; the store's write of the rows alone, as one burst: ${burstMs.toFixed(0)} ms, one insert per message: ${oneByOne.toFixed(0)} ms`,
   );
 });

@@ -30,10 +30,7 @@ appTest(
       await chat.send(ann, benName, `ann ${i}`);
       await chat.send(ben, annName, `ben ${i}`);
       if (i === EACH / 2) {
-        // Once the last hand-over is stored: a reload within a fraction of a second of
-        // it can come back without the member's own message that the archive sync,
-        // asked from the newest stored one, does not reach.
-        await new Promise((r) => setTimeout(r, 3000));
+        // Straight after the last send: its row may not be stored yet.
         await ben.reload('/main');
         await until(() => hasPeer(ben, annName), "ann's stored entry after the reload");
         await chat.open(ben, annName);

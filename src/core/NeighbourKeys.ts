@@ -70,6 +70,13 @@ export interface ChatRoom {
   newMessage(message: ChatMessage): void | Promise<void>;
   /** Messages from the peer whose rows are stored already, in arrival order: shown in one go. */
   storedMessages(messages: readonly ChatMessage[]): void | Promise<void>;
+  /**
+   * Messages from the peer whose rows are still being stored: shown at once when the
+   * room holds all the peer's stored messages. Answers those it showed, in the order given.
+   */
+  showIncoming?(messages: readonly ChatMessage[]): readonly ChatMessage[];
+  /** Takes out messages shown before their rows turned out stored already. */
+  withdraw?(messages: readonly ChatMessage[]): void;
   /** Keeps a stored message that came before the room's history loaded, and shows the queue. */
   queueEarlyMessage(message: ChatMessage): void;
   /** The room's message with this id, if it holds one. */

@@ -191,13 +191,17 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
 }
 
 /**
- * A run with its own module registry (Jest only): its own registry, stores and managers,
- * so that two members, or a run after a killed one, live in one process.
+ * A run with its own module registry (Jest, or the chat benchmarks' runner): its own
+ * registry, stores and managers, so that two members, or a run after a killed one, live
+ * in one process.
  */
 export async function startIsolatedChatApp(o: ChatAppOptions): Promise<ChatApp> {
   let app: Promise<ChatApp> | undefined;
   await jest.isolateModulesAsync(async () => {
-    const isolated = await import('@/testing/chatApp');
+    // require, not import(): plain Node (the chat benchmarks) caches what import() loaded
+    // outside the registry that isolation clears.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const isolated = require('@/testing/chatApp') as typeof import('@/testing/chatApp');
     app = isolated.startChatApp(o);
     await app;
   });

@@ -15,15 +15,33 @@ export const CHAT_DOMAIN = 'zolt.localhost';
 export const chatInstalled = findEjabberdctl() !== undefined;
 if (!chatInstalled && process.env.CI) throw new Error('ejabberd must be installed in CI');
 
+/** What the stack needs of the local backend. */
+export interface StackBackend {
+  url: string;
+  tokenOf(username: string): string;
+  backend: { stop(): Promise<void> };
+}
+
 /** The local backend and a real ejabberd that asks it for sign-ins. */
-export interface ChatStack {
-  backend: TestBackend;
+export interface ChatStack<B extends StackBackend = TestBackend> {
+  backend: B;
   chat: ChatServer;
   c2sPort: number;
   tcp(): ChatTransport;
   websocket(): ChatTransport;
-  options(username: string, transport: ChatTransport, resource?: string): ChatConnectionOptions;
-  open(username: string, transport: ChatTransport, resource?: string): XmppChatConnection;
+  /** Signs in with the backend's token of the member, or with `password` where given. */
+  options(
+    username: string,
+    transport: ChatTransport,
+    resource?: string,
+    password?: string,
+  ): ChatConnectionOptions;
+  open(
+    username: string,
+    transport: ChatTransport,
+    resource?: string,
+    password?: string,
+  ): XmppChatConnection;
   /** What the app's connection manager takes to sign in as the member on this server. */
   managerDeps(
     username: string,
@@ -36,9 +54,17 @@ export interface ChatStack {
   stop(): Promise<void>;
 }
 
-export async function startChatStack(): Promise<ChatStack> {
+export function startChatStack(): Promise<ChatStack>;
+/** `start` runs the backend elsewhere (another process). */
+export function startChatStack<B extends StackBackend>(
+  start: (chatAuthSecret: string) => Promise<B>,
+): Promise<ChatStack<B>>;
+export async function startChatStack(
+  start: (chatAuthSecret: string) => Promise<StackBackend> = (chatAuthSecret) =>
+    startBackend({ chatAuthSecret }),
+): Promise<ChatStack<StackBackend>> {
   const secret = 'test-chat-auth-secret';
-  const backend = await startBackend({ chatAuthSecret: secret });
+  const backend = await start(secret);
   const [c2sPort, httpPort, distPort] = await freePorts(3);
   const chat = new ChatServer({
     domain: CHAT_DOMAIN,
@@ -59,9 +85,10 @@ export async function startChatStack(): Promise<ChatStack> {
     username: string,
     transport: ChatTransport,
     resource = 'jest',
+    password?: string,
   ): ChatConnectionOptions => ({
     username,
-    password: backend.tokenOf(username),
+    password: password ?? backend.tokenOf(username),
     domain: CHAT_DOMAIN,
     resource,
     host: '127.0.0.1',
@@ -76,8 +103,8 @@ export async function startChatStack(): Promise<ChatStack> {
     tcp,
     websocket,
     options,
-    open: (username, transport, resource) =>
-      new XmppChatConnection(options(username, transport, resource)),
+    open: (username, transport, resource, password) =>
+      new XmppChatConnection(options(username, transport, resource, password)),
     managerDeps: (username, password, transport, resource, port = c2sPort) => ({
       username: () => username,
       password,

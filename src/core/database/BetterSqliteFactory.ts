@@ -64,13 +64,15 @@ class BetterSqliteDriver implements SqlDriver {
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
-  async runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]> {
+  async runMany(sql: string, rows: SqlValue[][]): Promise<number[]> {
     return guarded(() => {
       const statement = this.prepare(sql);
-      return rows.map((args) => {
-        const info = statement.run(...toNode(args));
-        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
-      });
+      const ids = new Array<number>(rows.length);
+      for (let i = 0; i < rows.length; i += 1) {
+        const info = statement.run(...toNode(rows[i]));
+        ids[i] = info.changes === 0 ? 0 : Number(info.lastInsertRowid);
+      }
+      return ids;
     });
   }
 

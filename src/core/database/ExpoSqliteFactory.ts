@@ -13,15 +13,15 @@ class ExpoSqliteDriver implements SqlDriver {
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
-  async runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]> {
+  async runMany(sql: string, rows: SqlValue[][]): Promise<number[]> {
     const statement = await this.db.prepareAsync(sql);
     try {
-      const results: RunResult[] = [];
+      const ids: number[] = [];
       for (const args of rows) {
         const result = await statement.executeAsync(args);
-        results.push({ changes: result.changes, lastInsertRowId: result.lastInsertRowId });
+        ids.push(result.changes === 0 ? 0 : result.lastInsertRowId);
       }
-      return results;
+      return ids;
     } finally {
       await statement.finalizeAsync();
     }

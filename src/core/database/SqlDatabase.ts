@@ -24,8 +24,11 @@ export interface RunResult {
 export interface SqlDriver {
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
   all(sql: string, args: SqlValue[]): Promise<Row[]>;
-  /** One statement run for each set of arguments, prepared once. */
-  runMany(sql: string, rows: SqlValue[][]): Promise<RunResult[]>;
+  /**
+   * One statement run for each set of arguments, prepared once: answers each run's
+   * row id, or 0 where it wrote nothing.
+   */
+  runMany(sql: string, rows: SqlValue[][]): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -56,6 +59,14 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 
 function bind(args: readonly SqlArg[] | undefined): SqlValue[] {
   return (args ?? []).map(bindOne);
+}
+
+/** Rows of one insert that share their columns: their places among all rows, their values. */
+interface InsertGroup {
+  sql: string;
+  keys: string[];
+  at: number[];
+  args: SqlValue[][];
 }
 
 interface Statement {
@@ -230,35 +241,35 @@ export class SqlDatabase implements Database {
 
   insertAll(table: string, rows: readonly Values[], options?: InsertOptions): Promise<number[]> {
     if (rows.length === 0) return Promise.resolve([]);
-    // Rows are grouped by their columns, each group one prepared statement.
-    const groups = new Map<string, { sql: string; keys: string[]; at: number[] }>();
-    let last: { sql: string; keys: string[]; at: number[] } | undefined;
-    rows.forEach((row, at) => {
+    // Rows are grouped by their columns, each group one prepared statement; the values
+    // are bound as the rows are grouped.
+    const groups = new Map<string, InsertGroup>();
+    let last: InsertGroup | undefined;
+    for (let at = 0; at < rows.length; at += 1) {
+      const row = rows[at];
       const keys = Object.keys(row);
       // Rows of one burst mostly share their columns with the row before.
       if (!last || !sameKeys(keys, last.keys)) {
         const signature = keys.join(',');
         last = groups.get(signature);
         if (!last) {
-          last = { sql: insertStatement(table, row, options).sql, keys, at: [] };
+          last = { sql: insertStatement(table, row, options).sql, keys, at: [], args: [] };
           groups.set(signature, last);
         }
       }
+      const values = new Array<SqlValue>(keys.length);
+      for (let k = 0; k < keys.length; k += 1) values[k] = bindOne(row[keys[k]]);
       last.at.push(at);
-    });
+      last.args.push(values);
+    }
+    // One row is one statement, atomic without a savepoint of its own.
+    if (rows.length === 1) return this.enqueue(() => this.driver.runMany(last!.sql, last!.args));
     return this.transaction(async () => {
+      if (groups.size === 1) return this.driver.runMany(last!.sql, last!.args);
       const ids = new Array<number>(rows.length).fill(0);
-      for (const { sql, keys, at } of groups.values()) {
-        const args = at.map((i) => {
-          const row = rows[i];
-          const values: SqlValue[] = new Array<SqlValue>(keys.length);
-          for (let k = 0; k < keys.length; k += 1) values[k] = bindOne(row[keys[k]]);
-          return values;
-        });
-        const results = await this.driver.runMany(sql, args);
-        results.forEach((r, j) => {
-          ids[at[j]] = r.changes === 0 ? 0 : r.lastInsertRowId;
-        });
+      for (const { sql, at, args } of groups.values()) {
+        const written = await this.driver.runMany(sql, args);
+        for (let j = 0; j < at.length; j += 1) ids[at[j]] = written[j];
       }
       return ids;
     });

@@ -234,6 +234,21 @@ describe('at Ready', () => {
     expect(list.sessionStarted).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the rooms when a new session began, after its presence; a resumption does not', async () => {
+    const manager = make();
+    await manager.connect();
+    const c = built[0];
+    const seen: [Date | undefined, string[]][] = [];
+    manager.sessionStartedAt.subscribe((at) => seen.push([at, c.sent.map((s) => s.name)]));
+    c.setState('Ready');
+    await flush();
+    c.setState('Resumed');
+    await flush();
+    expect(seen).toHaveLength(1);
+    expect(seen[0][0]).toBeInstanceOf(Date);
+    expect(seen[0][1]).toContain('presence');
+  });
+
   it('takes a message that comes before Ready (a replaced session’s, sent again at once), and each message once', async () => {
     Registry.put(
       RosterControllerKey,

@@ -114,6 +114,13 @@ export class ConnectionManager {
   messageManager: MessageManager | undefined;
   messageHandler: CustomMessageHandler | undefined;
   readonly isConnected = new Rx(false);
+  /**
+   * The time each new (not resumed) session became ready. A message that reaches the
+   * server between sign-in and the session's presence can land in its offline store
+   * after the store was read for that presence; it then waits there for the next
+   * sign-in, though the archive holds it already.
+   */
+  readonly sessionStartedAt = new Rx<Date | undefined>(undefined);
   readonly messagesListener = new CustomMessagesListener();
   watchdog: ReturnType<typeof setInterval> | undefined;
   nodeHost: string;
@@ -327,6 +334,7 @@ export class ConnectionManager {
         this.attachHandlers(connection);
         this.write(presence('chat', 'online'));
         void this.loadRoster(connection);
+        this.sessionStartedAt.value = new Date();
         break;
       case 'Resumed':
         this.isConnected.value = true;

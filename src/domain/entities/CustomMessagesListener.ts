@@ -44,15 +44,16 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
   let attachmentChild: ChatElement | undefined;
   let delay: ChatElement | undefined;
   let typeChild: ChatElement | undefined;
-  for (const child of stanza.getChildElements()) {
+  for (const child of stanza.children) {
+    if (typeof child === 'string') continue;
     if (child.name === 'body') body ??= child;
     else if (child.name === 'attachment') attachmentChild ??= child;
     else if (child.name === 'delay') delay ??= child;
     else if (child.name === 'type') typeChild ??= child;
   }
   if (!body) return undefined;
-  const from = bareJid(stanza.attrs.from);
-  if (domainPart(from) !== settings.chatDomain || localPart(from) === '') return undefined;
+  const sender = senderOf(stanza.attrs.from);
+  if (!sender) return undefined;
   let attachment: Record<string, string> | undefined;
   if (attachmentChild) {
     attachment = {};
@@ -67,15 +68,38 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
     time = new Date(parsed);
   }
   return {
-    sender: localPart(from),
-    from,
+    sender: sender.name,
+    from: sender.from,
     id: stanza.attrs.id ?? '',
-    body: body.text(),
-    type: Utils.messageType(typeChild ? typeChild.text() : null),
+    body: textOf(body),
+    type: Utils.messageType(typeChild ? textOf(typeChild) : null),
     attachment,
     time,
     delayed: delay !== undefined,
   };
+}
+
+/** The text of an element, without joining when it is one piece (as a body mostly is). */
+function textOf(element: ChatElement): string {
+  const children = element.children;
+  if (children.length === 1 && typeof children[0] === 'string') return children[0];
+  return element.text();
+}
+
+/** The last sender read: a burst mostly comes from one address. */
+let lastSender:
+  { jid: string; domain: string; sender?: { from: string; name: string } } | undefined;
+
+/** The sender's bare JID and account name; undefined when outside the chat domain. */
+function senderOf(jid: string | undefined): { from: string; name: string } | undefined {
+  const raw = jid ?? '';
+  const domain = settings.chatDomain;
+  if (lastSender?.jid === raw && lastSender.domain === domain) return lastSender.sender;
+  const from = bareJid(raw);
+  const name = localPart(from);
+  const sender = domainPart(from) === domain && name !== '' ? { from, name } : undefined;
+  lastSender = { jid: raw, domain, sender };
+  return sender;
 }
 
 /** A message taken for its entry, before its row is written. */
@@ -83,7 +107,10 @@ interface Taken {
   incoming: IncomingStanza;
   entry: RosterItem;
   message: ChatMessage;
-  key?: string;
+  /** The ids taken for the owner and peer, where this message's id was added. */
+  ids?: Set<string>;
+  /** Shown by the open room before its row was stored. */
+  shown?: boolean;
 }
 
 /**
@@ -97,8 +124,8 @@ interface Taken {
  * updated once and each room takes its messages in one insertion.
  */
 export class CustomMessagesListener {
-  /** Owner, peer and id of every message taken in this run, stored or still on its way. */
-  private readonly taken = new Set<string>();
+  /** Per owner and peer, the id of every message taken in this run, stored or on its way. */
+  private readonly taken = new Map<string, Set<string>>();
   /** Read and waiting for the next burst, with the one answer its callers wait for. */
   private next:
     { incomings: IncomingStanza[]; done: Promise<void>; finish: () => void } | undefined;
@@ -156,27 +183,41 @@ export class CustomMessagesListener {
 
   private async take(incomings: IncomingStanza[]): Promise<Taken[]> {
     const taken: Taken[] = [];
-    const senders = new Map<string, number>();
     const list = Registry.find(RosterControllerKey);
-    // The list is searched once per sender of the burst that it holds.
-    const entries = new Map<string, RosterItem>();
+    // Per sender of the burst: its entry (the list is searched once), the ids taken for
+    // that entry's owner and the count for the log.
+    const senders = new Map<string, { entry?: RosterItem; ids?: Set<string>; n: number }>();
     for (const incoming of incomings) {
-      senders.set(incoming.from, (senders.get(incoming.from) ?? 0) + 1);
-      let entry: RosterItem | undefined;
+      let sender = senders.get(incoming.from);
+      if (!sender) {
+        sender = { n: 0 };
+        senders.set(incoming.from, sender);
+      }
+      sender.n += 1;
+      let entry = sender.entry;
       try {
-        entry = entries.get(incoming.sender) ?? list.findEntry(incoming.sender);
-        if (entry) entries.set(incoming.sender, entry);
-        else entry = await this.newEntry(incoming);
-        if (!entry) throw new Error('No roster found');
+        if (!entry) {
+          entry = list.findEntry(incoming.sender) ?? (await this.newEntry(incoming));
+          if (!entry) throw new Error('No roster found');
+          sender.entry = entry;
+        }
       } catch (e) {
         logError('CustomMessagesListener', e);
         continue;
       }
-      let key: string | undefined;
       if (incoming.id !== '') {
-        key = `${entry.username}\u0000${incoming.sender}\u0000${incoming.id}`;
-        if (this.taken.has(key)) continue;
-        this.taken.add(key);
+        let ids = sender.ids;
+        if (!ids) {
+          const owner = `${entry.username}\u0000${incoming.sender}`;
+          ids = this.taken.get(owner);
+          if (!ids) {
+            ids = new Set();
+            this.taken.set(owner, ids);
+          }
+          sender.ids = ids;
+        }
+        if (ids.has(incoming.id)) continue;
+        ids.add(incoming.id);
       }
       const message = new ChatMessage({
         lastUpdatedAt: incoming.time,
@@ -188,10 +229,10 @@ export class CustomMessagesListener {
         type: incoming.type,
         attachment: incoming.attachment,
       });
-      taken.push({ incoming, entry, message, key });
+      taken.push({ incoming, entry, message, ids: incoming.id === '' ? undefined : sender.ids });
     }
     // The bodies stay out of the log.
-    for (const [from, n] of senders) {
+    for (const [from, { n }] of senders) {
       console.log(`New Message from ${from}${n > 1 ? ` (${n})` : ''}`);
     }
     return taken;
@@ -200,18 +241,40 @@ export class CustomMessagesListener {
   private async deliver(incomings: IncomingStanza[]): Promise<void> {
     const taken = await this.take(incomings);
     if (taken.length === 0) return;
+    // A room that holds the peer's whole stored history shows the messages before the
+    // store answers; the server still hears of each only once its row is stored. One
+    // shown whose row then fails stays: the server sends it again.
+    const groups = bySender(taken);
+    for (const [sender, group] of groups) {
+      const room = Registry.maybeFind(ChatroomControllerKey, sender);
+      try {
+        // The room answers the ones it showed, in the order it was given them.
+        const shown = room?.showIncoming?.(group.map((t) => t.message)) ?? [];
+        let next = 0;
+        for (const t of group) {
+          if (shown[next] !== t.message) continue;
+          t.shown = true;
+          next += 1;
+        }
+      } catch (e) {
+        logError('CustomMessagesListener', e);
+      }
+    }
     let written: boolean[];
     try {
       written = await ChatMessage.saveAll(taken.map((t) => t.message));
     } catch (e) {
       // Nothing of the burst was stored: a later copy may still be taken.
-      for (const t of taken) if (t.key) this.taken.delete(t.key);
+      for (const t of taken) t.ids?.delete(t.message.id);
       throw e;
     }
     // A row stored already (an earlier run, the archive) is no new message.
     const fresh = taken.filter((_, i) => written[i]);
-    const byPeer = new Map<string, { entry: RosterItem; messages: ChatMessage[] }>();
-    for (const { incoming, entry, message } of fresh) {
+    const copies = taken.filter((t, i) => !written[i] && t.shown);
+    for (const [sender, group] of bySender(copies)) {
+      Registry.maybeFind(ChatroomControllerKey, sender)?.withdraw?.(group.map((t) => t.message));
+    }
+    for (const { incoming, entry } of fresh) {
       if (
         !incoming.delayed &&
         Nav.currentRoute !== '/Chatroom' &&
@@ -220,19 +283,20 @@ export class CustomMessagesListener {
       ) {
         Alert.message(entry.user.name ?? entry.user.username, incoming.body);
       }
-      const group = byPeer.get(incoming.sender);
-      if (group) group.messages.push(message);
-      else byPeer.set(incoming.sender, { entry, messages: [message] });
     }
     const list = Registry.find(RosterControllerKey);
-    for (const [sender, { entry, messages }] of byPeer) {
+    for (const [sender, group] of bySender(fresh)) {
+      const { entry } = group[0];
+      const messages = group.map((t) => t.message);
       // The entry's summary is the burst's last message.
       void Promise.resolve(list.newChatMessage(sender, messages[messages.length - 1], entry)).catch(
         (e: unknown) => logError('CustomMessagesListener', e),
       );
       const room = Registry.maybeFind(ChatroomControllerKey, sender);
       if (room) {
-        void Promise.resolve(room.storedMessages(messages)).catch((e: unknown) =>
+        const rest = group.filter((t) => !t.shown).map((t) => t.message);
+        if (rest.length === 0) continue;
+        void Promise.resolve(room.storedMessages(rest)).catch((e: unknown) =>
           logError('CustomMessagesListener', e),
         );
         continue;
@@ -242,4 +306,15 @@ export class CustomMessagesListener {
       for (const message of messages) built.queueEarlyMessage(message);
     }
   }
+}
+
+/** The taken messages per sender, each group in arrival order. */
+function bySender(taken: readonly Taken[]): Map<string, Taken[]> {
+  const groups = new Map<string, Taken[]>();
+  for (const t of taken) {
+    const group = groups.get(t.incoming.sender);
+    if (group) group.push(t);
+    else groups.set(t.incoming.sender, [t]);
+  }
+  return groups;
 }

@@ -368,6 +368,66 @@ describe('receiving', () => {
     });
   });
 
+  describe('a room that holds all the stored messages of its peer', () => {
+    const rows = () =>
+      Sqlite.database.rawQuery('SELECT id FROM Messages WHERE username = ?', ['ann']);
+
+    let showIncoming: jest.Mock<readonly ChatMessage[], [readonly ChatMessage[]]>;
+    let withdraw: jest.Mock<void, [readonly ChatMessage[]]>;
+
+    beforeEach(() => {
+      showIncoming = jest.fn((ms: readonly ChatMessage[]) => ms);
+      withdraw = jest.fn();
+      room.showIncoming = showIncoming;
+      room.withdraw = withdraw;
+      Registry.put(ChatroomControllerKey, room, { tag: 'bob' });
+    });
+
+    it('shows a live message before its row is stored; the answer the acknowledgement waits for, the list update and the banner come once it is', async () => {
+      const write = Sqlite.database.insertAll.bind(Sqlite.database);
+      let writing!: () => void;
+      jest.spyOn(Sqlite.database, 'insertAll').mockImplementationOnce(async (...args) => {
+        await new Promise<void>((r) => (writing = r));
+        return write(...args);
+      });
+      let answered = false;
+      const handled = listener.onNewMessage(incoming({}, body('x'))).then(() => {
+        answered = true;
+      });
+      while (!writing) await new Promise((r) => setImmediate(r));
+      expect(showIncoming.mock.calls.map(([ms]) => ms.map((m) => m.id))).toEqual([['MSG']]);
+      expect(answered).toBe(false);
+      expect(list.newChatMessage).not.toHaveBeenCalled();
+      expect(Alert.message).not.toHaveBeenCalled();
+
+      writing();
+      await handled;
+      expect(await rows()).toEqual([{ id: 'MSG' }]);
+      expect(list.newChatMessage).toHaveBeenCalledTimes(1);
+      expect(Alert.message).toHaveBeenCalledTimes(1);
+      // Shown once: not handed over again as a stored message.
+      expect(room.storedMessages).not.toHaveBeenCalled();
+      expect(withdraw).not.toHaveBeenCalled();
+    });
+
+    it('takes back a message it showed whose row turned out stored already, with no banner or unread mark', async () => {
+      await storedFromBob('MSG');
+      await listener.onNewMessage(incoming({ id: 'NEW' }, body('y')));
+      await listener.onNewMessage(incoming({}, body('x')));
+      expect(withdraw).toHaveBeenCalledTimes(1);
+      expect(withdraw.mock.calls[0][0].map((m) => m.id)).toEqual(['MSG']);
+      expect(list.newChatMessage).toHaveBeenCalledTimes(1);
+      expect(Alert.message).toHaveBeenCalledTimes(1);
+    });
+
+    it('a message the room does not take early (its history still loading) reaches it once stored', async () => {
+      showIncoming.mockReturnValue([]);
+      await listener.onNewMessage(incoming({}, body('x')));
+      expect(room.storedMessages.mock.calls.map(([ms]) => ms.map((m) => m.id))).toEqual([['MSG']]);
+      expect(list.newChatMessage).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('without a room, builds one under the peer and queues the message before its history', async () => {
     await listener.onNewMessage(incoming({}, body('x')));
     expect(Registry.find(ChatroomControllerKey, 'bob')).toBe(built);

@@ -15,7 +15,14 @@ import { Rx } from '@/kit/Rx';
 import { ConnectivityChecker, LocalConnectivity } from '@/platform/connectivity';
 
 import { ChatController } from './ChatController';
-import { ChatroomController, ChatStatus, SYNC_FROM } from './ChatroomController';
+import {
+  CATCH_UP_AFTER_MS,
+  ChatroomController,
+  ChatStatus,
+  separatorOf,
+  SYNC_FROM,
+  SYNC_OVERLAP_MS,
+} from './ChatroomController';
 import { RosterController } from './RosterController';
 
 withChatStore();
@@ -53,7 +60,12 @@ let rosters: Rx<RosterItemModel[]>;
 let outgoing: jest.Mock;
 let pingStanza: jest.Mock;
 let connect: jest.Mock;
-let manager: { connection?: { state: string }; connect: jest.Mock; messageManager?: unknown };
+let manager: {
+  connection?: { state: string };
+  connect: jest.Mock;
+  messageManager?: unknown;
+  sessionStartedAt: Rx<Date | undefined>;
+};
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -68,6 +80,7 @@ beforeEach(() => {
     connection: { state: 'Ready' },
     connect,
     messageManager: { outgoing: { add: outgoing }, ping: pingStanza },
+    sessionStartedAt: new Rx<Date | undefined>(undefined),
   };
   Registry.put(GetChatMessageUseCase, { execute: archive } as never);
   Registry.put(GetLocalChatMessageUseCase, { execute: local } as never);
@@ -99,6 +112,38 @@ const shape = (c: ChatroomController) =>
         : m.id,
     )
     .join(' ');
+
+/** The sync point for a newest stored message at this time. */
+const overlapping = (at: Date) => new Date(at.getTime() - SYNC_OVERLAP_MS);
+
+/**
+ * A stored history from its shape ("b t:b a t:a d:a", newest first): the messages and
+ * the separators named, all of them rows of the store.
+ */
+async function storedHistory(layout: string, messages: ChatMessage[]): Promise<ChatMessage[]> {
+  const byId = new Map(messages.map((m) => [m.id, m]));
+  const history = layout.split(' ').map((token) => {
+    const [kind, id] = token.split(':');
+    if (id === undefined) return byId.get(kind) as ChatMessage;
+    const of = byId.get(id) as ChatMessage;
+    return separatorOf(kind === 't' ? ChatMessageType.time : ChatMessageType.date, of);
+  });
+  await ChatMessage.saveAll(history);
+  return history;
+}
+
+/** The backend's archive: the items after the asked time, newest first. */
+const archiveOf =
+  (items: ChatMessage[]) =>
+  ({ lastUpdatedAt }: { lastUpdatedAt: Date }) =>
+    Promise.resolve(
+      right(
+        items
+          .filter((m) => m.lastUpdatedAt.getTime() > lastUpdatedAt.getTime())
+          .map((m) => new ChatMessage({ ...m }))
+          .sort((a, b) => b.lastUpdatedAt.getTime() - a.lastUpdatedAt.getTime()),
+      ),
+    );
 
 describe('merging the archive, newest first', () => {
   it.each([
@@ -153,9 +198,82 @@ describe('merging the archive, newest first', () => {
     expect(c.messages.value.filter((m) => m.id === 'a')).toHaveLength(1);
   });
 
+  it('shows once an own message whose row a reload cut, older than a stored incoming one', async () => {
+    // Sent at 12:04, its row never written; the peer's answer came at 12:05 and was stored.
+    const mine = msg('mine', T(12, 4), ChatMessageType.text, true);
+    const answerRow = msg('answer', T(12, 5));
+    const earlier = msg('earlier', T(11, 0), ChatMessageType.text, true);
+    const history = await storedHistory('answer t:answer earlier t:earlier d:earlier', [
+      answerRow,
+      earlier,
+    ]);
+    archive.mockImplementation(archiveOf([answerRow, mine, earlier]));
+    const c = await room(history);
+    expect(shape(c)).toBe('answer mine t:mine earlier t:earlier d:earlier');
+    const again = await room(await storedHistory(shape(c), c.messages.value));
+    expect(shape(again)).toBe(shape(c));
+    const rows = await messageRows();
+    expect(rows.filter((r) => r.id === 'mine').map((r) => [r.from_username, r.sending])).toEqual([
+      ['ann', 0],
+    ]);
+    // The answer's separator went with the gap it marked, from the store too.
+    expect(rows.some((r) => r.id === separatorOf(ChatMessageType.time, answerRow).id)).toBe(false);
+  });
+
   it.each([
-    ['the newest text', [msg('p', T(13, 0), ChatMessageType.ping), msg('x', T(12, 0))], T(12, 0)],
-    ['a GIF', [msg('g', T(11, 0), ChatMessageType.gif)], T(11, 0)],
+    [
+      'between two held ones, within ten minutes of the older one',
+      'c t:c a t:a d:a',
+      [msg('c', T(12, 11)), msg('a', T(12, 0))],
+      msg('b', T(12, 9, 30)),
+      'c b a t:a d:a',
+    ],
+    [
+      'before the oldest held one, the same day',
+      'a t:a d:a',
+      [msg('a', T(12, 0))],
+      msg('z', T(11, 59)),
+      'a z t:z d:z',
+    ],
+    [
+      'after midnight, fourteen minutes after the older one',
+      'c t:c d:c a t:a d:a',
+      [msg('c', T(0, 5, 0, 11)), msg('a', T(23, 50))],
+      msg('b', T(0, 4, 0, 11)),
+      'c b t:b d:b a t:a d:a',
+    ],
+    [
+      'before midnight, a minute and a half before the newer one of the next day',
+      'c t:c d:c a t:a d:a',
+      [msg('c', T(0, 0, 30, 11)), msg('a', T(23, 0))],
+      msg('b', T(23, 59)),
+      'c d:c b t:b a t:a d:a',
+    ],
+  ])('an item older than the newest message lands %s', async (_n, layout, held, item, expected) => {
+    const history = await storedHistory(layout, held);
+    archive.mockImplementation(archiveOf([...held, item]));
+    const c = await room(history);
+    expect(shape(c)).toBe(expected);
+    // The separators stored are those shown.
+    const separators = (await messageRows()).flatMap((r) => {
+      const found = /^ChatMessageType\.(time|date)-(.*)$/.exec(String(r.id));
+      return found ? [`${found[1][0]}:${found[2]}`] : [];
+    });
+    expect(separators.sort()).toEqual(
+      expected
+        .split(' ')
+        .filter((t) => t.includes(':'))
+        .sort(),
+    );
+  });
+
+  it.each([
+    [
+      'the newest text',
+      [msg('p', T(13, 0), ChatMessageType.ping), msg('x', T(12, 0))],
+      overlapping(T(12, 0)),
+    ],
+    ['a GIF', [msg('g', T(11, 0), ChatMessageType.gif)], overlapping(T(11, 0))],
     ['1 January 2021 without text or GIF', [msg('p', T(13, 0), ChatMessageType.ping)], SYNC_FROM],
   ])('syncs from %s', async (_name, history, from) => {
     await room(history);
@@ -163,7 +281,7 @@ describe('merging the archive, newest first', () => {
   });
 
   it.each([
-    ['the newest stored text', [msg('x', T(12, 0))], T(12, 0)],
+    ['the newest stored text', [msg('x', T(12, 0))], overlapping(T(12, 0))],
     ['1 January 2021 with nothing stored', [], SYNC_FROM],
   ])(
     'syncs from %s when a message comes live while the store is read',
@@ -196,6 +314,69 @@ describe('merging the archive, newest first', () => {
   });
 });
 
+describe('after a new session', () => {
+  // The server put 'kept' in its offline store just after the session's presence, so
+  // it never came; the archive has it. 'live' came over the session.
+  const kept = msg('kept', T(12, 10, 1));
+  const live = msg('live', T(12, 10, 2));
+
+  it.each([
+    ['shows what the server kept back, once', archiveOf([live, kept]), 'live kept a t:a d:a'],
+    [
+      'leaves the room as it is when the archive fails',
+      () => Promise.resolve(left(new ServerFailure())),
+      'live a t:a d:a',
+    ],
+  ])('reads the archive again a few seconds later: %s', async (_name, answer, expected) => {
+    const c = await room(await storedHistory('a t:a d:a', [msg('a', T(12, 9))]));
+    archive.mockReset();
+    archive.mockImplementation(answer);
+    await c.newMessage(msg('live', T(12, 10, 2)));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      manager.sessionStartedAt.value = T(12, 10);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS - 1);
+      expect(archive).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((r) => setTimeout(r, 20));
+    expect(archive).toHaveBeenCalledWith({ peer: 'bob', lastUpdatedAt: overlapping(T(12, 10)) });
+    expect(shape(c)).toBe(expected);
+    expect(c.status.value).toBe(ChatStatus.loaded);
+    const rows = (await messageRows()).filter((r) => r.id === 'kept');
+    expect(rows).toHaveLength(expected.includes('kept') ? 1 : 0);
+  });
+
+  it('a room opened while the session is young reads the archive when it is old enough', async () => {
+    manager.sessionStartedAt.value = new Date(Date.now() - 1_000);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      await room();
+      expect(archive).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(archive).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing once the room is closed', async () => {
+    const c = await room();
+    archive.mockClear();
+    c.onClose();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      manager.sessionStartedAt.value = T(12, 10);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(archive).not.toHaveBeenCalled();
+  });
+});
+
 describe('a new message', () => {
   it('brings a time and a date separator into an empty room, and is never shown twice', async () => {
     const c = await room();
@@ -212,6 +393,7 @@ describe('a new message', () => {
     ['11 min later', T(12, 0), T(12, 11), 'b t:b a'],
     ['00:05 after 23:58', T(23, 58), T(0, 5, 0, 11), 'b d:b a'],
     ['the same day next month', T(12, 0), T(12, 0, 0, 10, 1), 'b t:b d:b a'],
+    ['older than the newest (a peer whose clock runs behind)', T(12, 0), T(11, 59), 'a b'],
   ])('%s', async (_name, before, at, expected) => {
     const c = await room();
     c.messages.value = [msg('a', before)];
@@ -221,41 +403,114 @@ describe('a new message', () => {
 });
 
 describe('a burst of stored messages', () => {
-  // Arrival order: later, a gap of more than ten minutes, a late one, the next day.
-  const burst = () => [
-    msg('b', T(12, 5)),
-    msg('c', T(12, 30)),
-    msg('late', T(12, 1)),
-    msg('d', T(0, 5, 0, 11)),
-    msg('e', T(0, 6, 0, 11)),
+  const bursts: [string, () => ChatMessage[]][] = [
+    // Later, a gap of more than ten minutes, a late one, the next day.
+    [
+      'with a late one',
+      () => [
+        msg('b', T(12, 5)),
+        msg('c', T(12, 30)),
+        msg('late', T(12, 1)),
+        msg('d', T(0, 5, 0, 11)),
+        msg('e', T(0, 6, 0, 11)),
+      ],
+    ],
+    ['oldest first', () => [msg('b', T(12, 5)), msg('c', T(12, 30)), msg('d', T(0, 5, 0, 11))]],
+    [
+      'oldest first, two of the same minute',
+      () => [msg('b', T(12, 5)), msg('c', T(12, 5)), msg('d', T(12, 6))],
+    ],
+  ];
+  const rooms: [string, ChatMessage[]][] = [
+    ['an empty room', []],
+    ['a room with history', [msg('a', T(12, 0))]],
   ];
 
-  it.each([
-    ['an empty room', [] as ChatMessage[]],
-    ['a room with history', [msg('a', T(12, 0))]],
-  ])('into %s is laid out as the messages one by one', async (_case, history) => {
-    const oneByOne = await room([...history]);
-    for (const m of burst()) await oneByOne.newMessage(m);
-    const together = await room([...history]);
-    let changes = 0;
-    const off = together.messages.subscribe(() => (changes += 1));
-    changes = 0;
-    together.storedMessages(burst());
-    off();
-    expect(shape(together)).toBe(shape(oneByOne));
-    const single = await room([...history]);
-    let singleChanges = 0;
-    const offSingle = single.messages.subscribe(() => (singleChanges += 1));
-    singleChanges = 0;
-    single.storedMessages([msg('b', T(12, 5))]);
-    offSingle();
-    // The list changes as often for the burst as for one message.
-    expect(changes).toBe(singleChanges);
-  });
+  it.each(
+    bursts.flatMap(([b, burst]) => rooms.map(([r, history]) => [b, r, burst, history] as const)),
+  )(
+    'a burst %s into %s is laid out as the messages one by one',
+    async (_burst, _room, burst, history) => {
+      const oneByOne = await room([...history]);
+      for (const m of burst()) await oneByOne.newMessage(m);
+      const together = await room([...history]);
+      let changes = 0;
+      const off = together.messages.subscribe(() => (changes += 1));
+      changes = 0;
+      together.storedMessages(burst());
+      off();
+      expect(shape(together)).toBe(shape(oneByOne));
+      const single = await room([...history]);
+      let singleChanges = 0;
+      const offSingle = single.messages.subscribe(() => (singleChanges += 1));
+      singleChanges = 0;
+      single.storedMessages([msg('b', T(12, 5))]);
+      offSingle();
+      // The list changes as often for the burst as for one message.
+      expect(changes).toBe(singleChanges);
+    },
+  );
 
   it('shows a message the history holds once', async () => {
     const c = await room([msg('a', T(12, 0))]);
     c.storedMessages([msg('a', T(12, 0)), msg('b', T(12, 1))]);
+    expect(shape(c)).toBe('b a');
+  });
+});
+
+describe('a message shown before its row is stored', () => {
+  it.each([
+    ['an empty room', [] as ChatMessage[], 'b t:b d:b'],
+    ['a room with history', [msg('a', T(12, 0))], 'b t:b a'],
+  ])('into %s is laid out as a stored one', async (_case, history, expected) => {
+    const c = await room([...history]);
+    const shown = c.showIncoming([msg('b', T(12, 11))]);
+    expect(shown.map((m) => m.id)).toEqual(['b']);
+    expect(shape(c)).toBe(expected);
+  });
+
+  it('is not shown again when the room holds it', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    expect(c.showIncoming([msg('a', T(12, 0))])).toEqual([]);
+    expect(shape(c)).toBe('a');
+  });
+
+  it('waits while the room is reading its history or merging the archive', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    archive.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const c = new ChatroomController(bobEntry());
+    const init = c.onInit();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(c.showIncoming([msg('b', T(12, 1))])).toEqual([]);
+    answer(right([]));
+    await init;
+
+    archive.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    c.status.value = ChatStatus.loadedWithError;
+    c.messages.value = [];
+    expect(c.retryFailedSync(100_000)).toBe(true);
+    expect(c.showIncoming([msg('b', T(12, 1))])).toEqual([]);
+    answer(right([]));
+    await new Promise((r) => setImmediate(r));
+    expect(shape(c)).toBe('');
+  });
+
+  it('taken back, leaves the room as it was, with its separators gone from the room and the store', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    const [shown] = c.showIncoming([msg('b', T(12, 11))]);
+    await new Promise((r) => setTimeout(r, 30));
+    expect((await messageRows()).map((r) => r.id)).toContain('ChatMessageType.time-b');
+    c.withdraw([shown]);
+    expect(shape(c)).toBe('a');
+    await new Promise((r) => setTimeout(r, 30));
+    expect((await messageRows()).map((r) => r.id)).not.toContain('ChatMessageType.time-b');
+  });
+
+  it('after a deletion, a message of the same id counts as new again', async () => {
+    const c = await room([msg('a', T(12, 0))]);
+    c.storedMessages([msg('b', T(12, 1))]);
+    c.deleteMessage(c.findMessage('b')!);
+    c.storedMessages([msg('b', T(12, 1))]);
     expect(shape(c)).toBe('b a');
   });
 });

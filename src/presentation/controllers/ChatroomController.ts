@@ -25,6 +25,16 @@ export { ChatStatus };
 
 /** With no text or GIF in the room, the archive is read from here on. */
 export const SYNC_FROM = new Date(Date.UTC(2021, 0, 1));
+/**
+ * How far before the newest stored text or GIF the archive is read. An own message
+ * goes out without waiting for its row, so a reload can cut the row while a later
+ * incoming one (timed when it came) is stored: the cut row was asked for at most the
+ * store's lag before the reload (seconds, on the web's worker), and the archive times
+ * a message by the server's clock, which the phone's may be ahead of by some seconds.
+ * Two minutes covers both with room to spare; what the overlap brings again is
+ * dropped by its id.
+ */
+export const SYNC_OVERLAP_MS = 2 * 60_000;
 const EMPTIED_AT = new Date(Date.UTC(2020, 0, 1));
 const TEN_MINUTES = 10;
 const MINUTE_MS = 60_000;
@@ -49,14 +59,44 @@ const needsDate = (a: ChatMessage, b: ChatMessage): boolean => {
 const isSeparator = (m: ChatMessage | undefined): boolean =>
   m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
 
-export function separatorOf(
-  kind: ChatMessageType.time | ChatMessageType.date,
-  message: ChatMessage,
-  earlierMs = 0,
-): ChatMessage {
+/** Newest first, as the room keeps its list. */
+function inOrder(list: readonly ChatMessage[]): boolean {
+  for (let i = 1; i < list.length; i += 1) {
+    if (Utils.compreMessage(list[i - 1], list[i]) > 0) return false;
+  }
+  return true;
+}
+
+/**
+ * New items ahead of a room's list, newest first, where the messages one by one would
+ * have put them: the latest to arrive goes first among items of the same time. Each
+ * message's part (the message and its separators) stays together; a burst that came
+ * oldest first, like a live message newer than all the room holds, needs no sort.
+ */
+function placed(
+  added: readonly ChatMessage[],
+  starts: readonly number[],
+  before: readonly ChatMessage[],
+): ChatMessage[] {
+  const list: ChatMessage[] = [];
+  for (let p = starts.length - 1; p >= 0; p -= 1) {
+    const end = p + 1 < starts.length ? starts[p + 1] : added.length;
+    for (let i = starts[p]; i < end; i += 1) list.push(added[i]);
+  }
+  const ahead = before.length === 0 || Utils.compreMessage(list[list.length - 1], before[0]) <= 0;
+  const ordered = inOrder(list) && ahead;
+  for (const m of before) list.push(m);
+  return ordered ? list : list.sort((a, b) => Utils.compreMessage(a, b));
+}
+
+type SeparatorKind = ChatMessageType.time | ChatMessageType.date;
+
+const separatorId = (kind: SeparatorKind, id: string): string => `ChatMessageType.${kind}-${id}`;
+
+export function separatorOf(kind: SeparatorKind, message: ChatMessage, earlierMs = 0): ChatMessage {
   const format = kind === ChatMessageType.time ? DateFormat.jm() : DateFormat.MMMEd();
   return new ChatMessage({
-    id: `ChatMessageType.${kind}-${message.id}`,
+    id: separatorId(kind, message.id),
     text: format.format(message.lastUpdatedAt),
     lastUpdatedAt: new Date(message.lastUpdatedAt.getTime() - earlierMs),
     fromUsername: message.fromUsername,
@@ -65,6 +105,13 @@ export function separatorOf(
     type: kind,
   });
 }
+
+/**
+ * How long after a new session the room reads the archive again: a message the server
+ * put in its offline store just after the session's presence is there within
+ * milliseconds; a few seconds leave room for a loaded machine.
+ */
+export const CATCH_UP_AFTER_MS = 3_000;
 
 /** A failed sync of an empty room is asked again at most this often. */
 export const RETRY_SYNC_MS = 5_000;
@@ -113,6 +160,8 @@ export class ChatroomController extends Controller implements ChatRoom {
   readonly chatController: ChatController;
   readonly connectivity: Connectivity;
   private stops: (() => void)[] = [];
+  /** The ids the room holds, kept while the list changes only through insertion. */
+  private held: { version: number; ids: Set<string> } | undefined;
 
   constructor(entry: RosterItem) {
     super();
@@ -168,7 +217,9 @@ export class ChatroomController extends Controller implements ChatRoom {
         );
         await this.syncRemoteMessages({
           peer: this.peer,
-          lastUpdatedAt: newest?.lastUpdatedAt ?? SYNC_FROM,
+          lastUpdatedAt: newest
+            ? new Date(newest.lastUpdatedAt.getTime() - SYNC_OVERLAP_MS)
+            : SYNC_FROM,
         });
         const first = this.messages.value[0];
         if (first) this.entry.updateMessage(first);
@@ -176,6 +227,7 @@ export class ChatroomController extends Controller implements ChatRoom {
       }
     }
     await this.clearMessageQueue();
+    this.followSessions();
     this.stops.push(
       this.messageQueue.subscribe(() => {
         console.log('clearMessageQueue');
@@ -185,24 +237,64 @@ export class ChatroomController extends Controller implements ChatRoom {
     this.updateProfile();
   }
 
-  /** Merges the archive, read newest first, into the room. */
+  /**
+   * After each new session, the archive from just before it began: what the server left
+   * in its offline store then comes only with the next sign-in otherwise. A room opened
+   * while a session is that young reads it when the session is old enough. A failed
+   * read leaves the room as it is.
+   */
+  private followSessions(): void {
+    const sessions = this.connectionManager.sessionStartedAt;
+    if (!sessions) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const catchUp = (startedAt: Date, afterMs: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const from = new Date(startedAt.getTime() - SYNC_OVERLAP_MS);
+        this.getChatMessageUseCase
+          .execute({ peer: this.peer, lastUpdatedAt: from })
+          .then(async (answer) => {
+            if (answer.isLeft()) return;
+            const newest = this.messages.value[0];
+            await this.mergeArchive(answer.value);
+            const first = this.messages.value[0];
+            if (first && first !== newest) this.entry.updateMessage(first);
+          })
+          .catch((e: unknown) => logError('ChatroomController.catchUp', e));
+      }, afterMs);
+    };
+    const current = sessions.value;
+    const left = current ? current.getTime() + CATCH_UP_AFTER_MS - Date.now() : 0;
+    if (current && left > 0) catchUp(current, left);
+    const off = sessions.subscribe((startedAt) => {
+      if (startedAt) catchUp(startedAt, CATCH_UP_AFTER_MS);
+    });
+    this.stops.push(() => {
+      clearTimeout(timer);
+      off();
+    });
+  }
+
+  /**
+   * Merges the archive, read newest first, into the room. An item may be older than
+   * messages the room holds (the sync reads from a little before the newest stored
+   * one): it takes its place by time, with the separators it needs against the message
+   * before it, and the message after it loses those the item makes needless.
+   */
   async syncRemoteMessages(params: { peer: string; lastUpdatedAt: Date }): Promise<void> {
     const answer = await this.getChatMessageUseCase.execute(params).catch(() => undefined);
     if (!answer || answer.isLeft()) {
       this.status.value = ChatStatus.loadedWithError;
       return;
     }
-    const items = answer.value;
-    if (items.length === 0) {
-      this.status.value = ChatStatus.loaded;
-      this.sortMessages();
-      return;
-    }
+    await this.mergeArchive(answer.value);
+    this.status.value = ChatStatus.loaded;
+  }
+
+  private async mergeArchive(items: readonly ChatMessage[]): Promise<void> {
     const fresh: ChatMessage[] = [];
-    const roomNewest = this.messages.value[0];
-    for (let i = 0; i < items.length; i += 1) {
-      const item = items[i];
-      const local = this.messages.value.find((m) => m.id === item.id);
+    for (const item of items) {
+      const local = this.findMessage(item.id);
       if (local) {
         if (local.sending) {
           local.sending = false;
@@ -214,17 +306,43 @@ export class ChatroomController extends Controller implements ChatRoom {
       // Stored already (it came live while the archive was read): shown once.
       if ((await item.save()) === 0) continue;
       fresh.push(item);
-      const next = i + 1 < items.length ? items[i + 1] : roomNewest;
-      if (!next) {
-        this.addTime(fresh, item);
-        this.addDate(fresh, item);
-        continue;
-      }
-      if (needsTime(item, next)) this.addTime(fresh, item);
-      if (needsDate(item, next)) this.addDate(fresh, item);
     }
-    this.messages.value = [...fresh, ...this.messages.value];
-    this.status.value = ChatStatus.loaded;
+    this.mergeSynced(fresh);
+  }
+
+  private mergeSynced(items: readonly ChatMessage[]): void {
+    const held = this.heldIds();
+    const fresh = new Set(items.filter((m) => !held.has(m.id)));
+    if (fresh.size === 0) {
+      this.sortMessages();
+      return;
+    }
+    const list = this.messages.value;
+    const byId = new Map(list.map((m) => [m.id, m]));
+    const merged = [...fresh, ...list.filter((m) => !isSeparator(m))].sort((a, b) =>
+      Utils.compreMessage(a, b),
+    );
+    const added: ChatMessage[] = [];
+    const needless = new Set<ChatMessage>();
+    merged.forEach((message, at) => {
+      const older = merged[at + 1];
+      const needs = (kind: SeparatorKind) =>
+        !older || (kind === ChatMessageType.time ? needsTime : needsDate)(message, older);
+      for (const kind of [ChatMessageType.time, ChatMessageType.date] as const) {
+        if (fresh.has(message)) {
+          if (needs(kind)) added.push(this.separator(kind, message, 0));
+          continue;
+        }
+        // A held message with a fresh one just before it: the gap to it may be smaller.
+        const separator =
+          older && fresh.has(older) ? byId.get(separatorId(kind, message.id)) : undefined;
+        if (separator && !needs(kind)) needless.add(separator);
+      }
+    });
+    for (const separator of needless) {
+      stored('ChatroomController.separator', () => separator.delete({ message: false }));
+    }
+    this.messages.value = [...fresh, ...added, ...list.filter((m) => !needless.has(m))];
     this.sortMessages();
   }
 
@@ -236,11 +354,7 @@ export class ChatroomController extends Controller implements ChatRoom {
     list.push(this.separator(ChatMessageType.date, message, 0));
   }
 
-  private separator(
-    kind: ChatMessageType.time | ChatMessageType.date,
-    message: ChatMessage,
-    earlierMs: number,
-  ): ChatMessage {
+  private separator(kind: SeparatorKind, message: ChatMessage, earlierMs: number): ChatMessage {
     const made = separatorOf(kind, message, earlierMs);
     stored('ChatroomController.separator', () => made.save());
     return made;
@@ -262,8 +376,52 @@ export class ChatroomController extends Controller implements ChatRoom {
     this.insertAll(messages.filter((m) => !held.has(m.id)));
   }
 
+  /**
+   * Shows messages from the peer before their rows are stored, once the room holds all
+   * the peer's stored messages (history read, no archive merge under way): one it does
+   * not hold is then not stored either. Answers those it took, in the order given; none
+   * before that.
+   */
+  showIncoming(messages: readonly ChatMessage[]): readonly ChatMessage[] {
+    if (!this.historyReady || this.status.value === ChatStatus.loading) return [];
+    const held = this.heldIds();
+    const fresh = messages.filter((m) => !held.has(m.id));
+    this.insertAll(fresh);
+    return fresh;
+  }
+
+  /**
+   * Takes out messages shown before their rows turned out stored already (a copy whose
+   * row another path wrote meanwhile), with the separators they brought.
+   */
+  withdraw(messages: readonly ChatMessage[]): void {
+    const gone = new Set(messages);
+    const brought = new Set(
+      messages.flatMap((m) => [
+        separatorId(ChatMessageType.time, m.id),
+        separatorId(ChatMessageType.date, m.id),
+      ]),
+    );
+    const left: ChatMessage[] = [];
+    const separators: ChatMessage[] = [];
+    for (const m of this.messages.value) {
+      if (gone.has(m)) continue;
+      if (isSeparator(m) && brought.has(m.id)) separators.push(m);
+      else left.push(m);
+    }
+    if (left.length === this.messages.value.length) return;
+    for (const separator of separators) {
+      stored('ChatroomController.withdraw', () => separator.delete({ message: false }));
+    }
+    this.messages.value = left;
+  }
+
   private heldIds(): Set<string> {
-    return new Set(this.messages.value.map((m) => m.id));
+    const version = this.messages.version;
+    if (this.held?.version !== version) {
+      this.held = { version, ids: new Set(this.messages.value.map((m) => m.id)) };
+    }
+    return this.held.ids;
   }
 
   /**
@@ -275,13 +433,16 @@ export class ChatroomController extends Controller implements ChatRoom {
     if (messages.length === 0) return;
     const added: ChatMessage[] = [];
     const separators: ChatMessage[] = [];
-    const separate = (kind: ChatMessageType.time | ChatMessageType.date, m: ChatMessage) => {
+    const separate = (kind: SeparatorKind, m: ChatMessage) => {
       const made = separatorOf(kind, m, kind === ChatMessageType.time ? 1 : 2);
       separators.push(made);
       added.push(made);
     };
+    // Where each message's part of `added` starts: a burst is mostly oldest first.
+    const starts: number[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
     for (const message of messages) {
+      starts.push(added.length);
       added.push(message);
       if (!newest || needsTime(message, newest)) separate(ChatMessageType.time, message);
       if (!newest || needsDate(message, newest)) separate(ChatMessageType.date, message);
@@ -290,8 +451,15 @@ export class ChatroomController extends Controller implements ChatRoom {
     if (separators.length > 0) {
       stored('ChatroomController.separator', () => ChatMessage.saveAll(separators));
     }
-    this.messages.value = [...added, ...this.messages.value];
-    this.sortMessages();
+    const before = this.messages.value;
+    const version = this.messages.version;
+    const kept = this.held?.version === version ? this.held.ids : undefined;
+    this.messages.value = placed(added, starts, before);
+    // Kept only when this insertion was the one change since.
+    if (kept && this.messages.version === version + 1) {
+      for (const m of added) kept.add(m.id);
+      this.held = { version: this.messages.version, ids: kept };
+    }
   }
 
   private sortMessages(): void {

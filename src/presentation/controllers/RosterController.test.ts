@@ -276,6 +276,22 @@ describe('the new-message dot', () => {
     const again = await started();
     expect(again.hasNewMessage.value).toBe(false);
   });
+
+  it('is stored for the next start once a message sets it, also when the first write failed', async () => {
+    const c = await started([entry('bob')]);
+    c.readMessage();
+    await settle();
+    Config.pageIndex = 0;
+    const write = jest.spyOn(Storage.individual, 'write');
+    write.mockRejectedValueOnce(new Error('disk full'));
+    c.newChatMessage('bob', message('bob', 'ann', false));
+    await settle();
+    c.newChatMessage('bob', message('bob', 'ann', false));
+    await settle();
+    write.mockRestore();
+    const again = await started();
+    expect(again.hasNewMessage.value).toBe(true);
+  });
 });
 
 describe('blocks and mutes', () => {

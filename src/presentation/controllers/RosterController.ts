@@ -70,6 +70,8 @@ export class RosterController extends Controller implements ChatList {
   readonly chatRosters = new Rx<ChatListRow[]>([]);
   readonly requestRosters = new Rx<RosterItem[]>([]);
   readonly hasNewMessage = new Rx(false);
+  /** The last write of the new-message mark failed: the next message writes it again. */
+  private newMessageUnstored = false;
 
   private rosterSynced = false;
   private lastRoster: RosterUpdate[] = [];
@@ -280,14 +282,29 @@ export class RosterController extends Controller implements ChatList {
         Nav.currentRoute !== '/Chatroom' &&
         Config.pageIndex !== CHAT_LIST_SLOT
       ) {
+        // Written when it turns on: it stays on, stored, until the list is read (which
+        // stores it off first), so a rewrite per message would store nothing new.
+        const stored = this.hasNewMessage.value && !this.newMessageUnstored;
         this.hasNewMessage.value = true;
-        if (Storage.hasIndividual) {
-          Storage.individual
-            .write('hasNewMessage', true)
-            .catch((e: unknown) => logError('RosterController.newMessage', e));
+        if (!stored && Storage.hasIndividual) {
+          this.newMessageUnstored = false;
+          Storage.individual.write('hasNewMessage', true).catch((e: unknown) => {
+            this.newMessageUnstored = true;
+            logError('RosterController.newMessage', e);
+          });
         }
       }
-      this.update();
+      // Mostly the entry on top got newer: the rest of the list is in order already.
+      const list = this.rosters.value;
+      if (
+        list[0] === entry &&
+        (list.length < 2 || list[1].timestamp.getTime() <= entry.timestamp.getTime())
+      ) {
+        this.rosters.refresh();
+        super.update();
+      } else {
+        this.update();
+      }
     } catch {
       // A message for a peer the list cannot show is not the member's concern.
     }
