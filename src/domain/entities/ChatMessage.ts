@@ -1,4 +1,4 @@
-import { ConflictAlgorithm } from '@/core/database/Database';
+import { ConflictAlgorithm, type SqlValue } from '@/core/database/Database';
 import { Sqlite } from '@/core/database/Sqlite';
 import { logError } from '@/core/logError';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
@@ -37,6 +37,19 @@ export type MessagesRow = {
   timestamp: number;
   attachment: string | null;
 };
+
+/** The columns of a Messages row, in the order `toRow` gives their values. */
+export const MESSAGES_COLUMNS: readonly (keyof MessagesRow)[] = [
+  'id',
+  'message',
+  'username',
+  'to_username',
+  'from_username',
+  'type',
+  'sending',
+  'timestamp',
+  'attachment',
+];
 
 export interface ChatMessageInit {
   lastUpdatedAt: Date;
@@ -111,6 +124,21 @@ export class ChatMessage {
     return this.isMine ? this.fromUsername : this.toUsername;
   }
 
+  /** The row's values in the order of `MESSAGES_COLUMNS`. */
+  toRow(): SqlValue[] {
+    return [
+      this.id,
+      this.text,
+      this.ownerAccount,
+      this.toUsername,
+      this.fromUsername,
+      chatMessageTypeName(this.type),
+      this.sending ? 1 : 0,
+      this.lastUpdatedAt.getTime(),
+      this.attachment === undefined ? null : JSON.stringify(this.attachment),
+    ];
+  }
+
   toMap(): MessagesRow {
     return {
       id: this.id,
@@ -142,12 +170,14 @@ export class ChatMessage {
    */
   static async saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
     if (messages.length === 0) return [];
-    const ids = await Sqlite.database.insertAll(
-      'Messages',
-      messages.map((m) => m.toMap()),
-      { conflictAlgorithm: ConflictAlgorithm.ignore },
-    );
-    return ids.map((id) => id !== 0);
+    const rows = new Array<SqlValue[]>(messages.length);
+    for (let i = 0; i < messages.length; i += 1) rows[i] = messages[i].toRow();
+    const ids = await Sqlite.database.insertRows('Messages', MESSAGES_COLUMNS, rows, {
+      conflictAlgorithm: ConflictAlgorithm.ignore,
+    });
+    const written = new Array<boolean>(ids.length);
+    for (let i = 0; i < ids.length; i += 1) written[i] = ids[i] !== 0;
+    return written;
   }
 
   upsert(): Promise<number> {
