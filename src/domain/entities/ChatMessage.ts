@@ -90,7 +90,6 @@ export class ChatMessage {
   lastUpdatedAt: Date;
   sending: boolean;
   failed = false;
-  thumbOption: ThumbnailRequest;
 
   constructor(init: ChatMessageInit) {
     this.id = init.id;
@@ -103,11 +102,15 @@ export class ChatMessage {
     this.isMine = init.isMine;
     this.lastUpdatedAt = init.lastUpdatedAt;
     this.sending = init.sending ?? false;
+  }
+
+  /** The thumbnail size for the window as it is: asked only when a thumbnail is loaded. */
+  get thumbOption(): ThumbnailRequest {
     const window = ChatMessage.windowSize();
     if (lastThumbnail?.width !== window.width || lastThumbnail.height !== window.height) {
       lastThumbnail = { ...window, request: ChatMessage.thumbnailRequest(window) };
     }
-    this.thumbOption = lastThumbnail.request;
+    return lastThumbnail.request;
   }
 
   static thumbnailRequest(window: WindowSize): ThumbnailRequest {

@@ -44,7 +44,9 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
   let attachmentChild: ChatElement | undefined;
   let delay: ChatElement | undefined;
   let typeChild: ChatElement | undefined;
-  for (const child of stanza.children) {
+  const children = stanza.children;
+  for (let i = 0; i < children.length; i += 1) {
+    const child = children[i];
     if (typeof child === 'string') continue;
     if (child.name === 'body') body ??= child;
     else if (child.name === 'attachment') attachmentChild ??= child;
@@ -190,7 +192,8 @@ export class CustomMessagesListener {
     // Per sender of the burst: its entry (the list is searched once) and the ids taken
     // for that entry's owner.
     const senders = new Map<string, SenderBurst>();
-    for (const incoming of incomings) {
+    for (let i = 0; i < incomings.length; i += 1) {
+      const incoming = incomings[i];
       let burst = senders.get(incoming.from);
       if (!burst) {
         burst = {
@@ -263,6 +266,10 @@ export class CustomMessagesListener {
         // The room answers the ones it showed, in the order it was given them.
         const shown = room?.showIncoming?.(burst.messages) ?? [];
         if (shown.length === 0) continue;
+        if (shown.length === burst.messages.length) {
+          burst.shown = new Array<boolean>(shown.length).fill(true);
+          continue;
+        }
         const flags = new Array<boolean>(burst.messages.length);
         let next = 0;
         for (let i = 0; i < flags.length; i += 1) {

@@ -455,7 +455,8 @@ export class ChatroomController extends Controller implements ChatRoom {
     const starts: number[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
     let day = newest && localDayOf(newest.lastUpdatedAt);
-    for (const message of messages) {
+    for (let i = 0; i < messages.length; i += 1) {
+      const message = messages[i];
       starts.push(added.length);
       added.push(message);
       const at = message.lastUpdatedAt.getTime();
