@@ -112,9 +112,11 @@ interface SenderBurst {
   /** The ids taken for the owner and peer, where these messages' ids were added. */
   ids?: Set<string>;
   messages: ChatMessage[];
-  /** Per message: it came late (offline storage, a resend), so it gets no banner. */
-  delayed: boolean[];
-  /** Per message, once the open room answered: shown before its row was stored. */
+  /** Places of the messages that came live, not late (offline storage, a resend): only they get a banner. */
+  live: number[];
+  /** The open room showed them all before their rows were stored. */
+  shownAll?: boolean;
+  /** When it showed only some: per message, whether it did. */
   shown?: boolean[];
   /** Read from this sender, taken or not, for the log. */
   read: number;
@@ -200,7 +202,7 @@ export class CustomMessagesListener {
           sender: incoming.sender,
           from: incoming.from,
           messages: [],
-          delayed: [],
+          live: [],
           read: 0,
         };
         senders.set(incoming.from, burst);
@@ -243,7 +245,7 @@ export class CustomMessagesListener {
           attachment: incoming.attachment,
         }),
       );
-      burst.delayed.push(incoming.delayed);
+      if (!incoming.delayed) burst.live.push(burst.messages.length - 1);
     }
     // The bodies stay out of the log.
     for (const { from, read } of senders.values()) {
@@ -267,7 +269,7 @@ export class CustomMessagesListener {
         const shown = room?.showIncoming?.(burst.messages) ?? [];
         if (shown.length === 0) continue;
         if (shown.length === burst.messages.length) {
-          burst.shown = new Array<boolean>(shown.length).fill(true);
+          burst.shownAll = true;
           continue;
         }
         const flags = new Array<boolean>(burst.messages.length);
@@ -291,24 +293,35 @@ export class CustomMessagesListener {
       throw e;
     }
     const list = Registry.find(RosterControllerKey);
-    let at = 0;
+    let first = 0;
     for (const burst of bursts) {
-      const { sender, messages, delayed, shown } = burst;
+      const { sender, messages, live, shownAll, shown } = burst;
       const entry = burst.entry!;
-      // A row stored already (an earlier run, the archive) is no new message.
-      const fresh: ChatMessage[] = [];
-      const unshown: ChatMessage[] = [];
+      const end = first + messages.length;
+      const gap = written.indexOf(false, first);
+      // A row stored already (an earlier run, the archive) is no new message. Mostly
+      // every row is new and the room showed all or none of them.
+      let fresh = messages;
+      let unshown = shownAll ? [] : messages;
       const copies: ChatMessage[] = [];
-      for (let i = 0; i < messages.length; i += 1, at += 1) {
-        const m = messages[i];
-        if (!written[at]) {
-          if (shown?.[i]) copies.push(m);
-          continue;
+      if ((gap !== -1 && gap < end) || shown) {
+        fresh = [];
+        unshown = [];
+        for (let i = 0; i < messages.length; i += 1) {
+          const m = messages[i];
+          const wasShown = shownAll === true || shown?.[i] === true;
+          if (!written[first + i]) {
+            if (wasShown) copies.push(m);
+            continue;
+          }
+          fresh.push(m);
+          if (!wasShown) unshown.push(m);
         }
-        fresh.push(m);
-        if (!shown?.[i]) unshown.push(m);
+      }
+      for (const i of live) {
+        const m = messages[i];
         if (
-          !delayed[i] &&
+          written[first + i] &&
           Nav.currentRoute !== '/Chatroom' &&
           Config.pageIndex !== CHAT_LIST_SLOT &&
           BANNER_KINDS.has(m.type)
@@ -316,6 +329,7 @@ export class CustomMessagesListener {
           Alert.message(entry.user.name ?? entry.user.username, m.text);
         }
       }
+      first = end;
       const room = Registry.maybeFind(ChatroomControllerKey, sender);
       if (copies.length > 0) room?.withdraw?.(copies);
       if (fresh.length === 0) continue;
