@@ -13,6 +13,7 @@ import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { Nav } from '@/kit/Nav';
+import { nextTurn } from '@/kit/nextTurn';
 import { Registry } from '@/kit/Registry';
 import { bareJid, domainPart, localPart, type ChatElement } from '@/platform/chatTransport';
 
@@ -245,6 +246,7 @@ export class CustomMessagesListener {
     // store answers; the server still hears of each only once its row is stored. One
     // shown whose row then fails stays: the server sends it again.
     const groups = bySender(taken);
+    let anyShown = false;
     for (const [sender, group] of groups) {
       const room = Registry.maybeFind(ChatroomControllerKey, sender);
       try {
@@ -254,12 +256,16 @@ export class CustomMessagesListener {
         for (const t of group) {
           if (shown[next] !== t.message) continue;
           t.shown = true;
+          anyShown = true;
           next += 1;
         }
       } catch (e) {
         logError('CustomMessagesListener', e);
       }
     }
+    // What the room shows comes first: the rows, the chat list and the server's count
+    // follow on the loop's next turn (a reply the member writes at once goes out first).
+    if (anyShown) await nextTurn();
     let written: boolean[];
     try {
       written = await ChatMessage.saveAll(taken.map((t) => t.message));
