@@ -160,8 +160,14 @@ async function member(setup: MemberSetup): Promise<() => Promise<void>> {
     await eventually(() => app.manager.isOpen, 60_000);
     const room = await app.openRoom(peer);
     await eventually(() => !!app.list.findEntry(setup.peer.username));
+    // A live message goes in at the head, ahead of its separators: the newest few are
+    // looked at, as the bare side looks at one id.
+    const shownNear = (list: readonly { text: string }[], text: string) => {
+      for (let i = 0; i < Math.min(list.length, 3); i += 1) if (list[i].text === text) return true;
+      return false;
+    };
     room.messages.subscribe((list) => {
-      while (list.some((m) => m.text === `round ${next}`)) report(next++);
+      while (shownNear(list, `round ${next}`)) report(next++);
     });
     return () => app.kill();
   }
