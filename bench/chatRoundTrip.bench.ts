@@ -1,21 +1,32 @@
 /** @jest-environment node */
 // Round trip over the local ejabberd: a message handed to Ann's room until it shows in
-// Ben's room, p50 and p95 over 500 messages, against a bare client of each account
-// passing the same messages (send to receipt). `npm run bench:chat`.
+// Ben's room (open on screen), p50 and p95 over 500 messages, against a bare client of
+// each account passing the same messages (send to receipt). `npm run bench:chat`.
+// Each member runs in a process of its own, as on two phones: what one side does after a
+// message (storing it, the chat list) does not hold up the other. The receiver, app or
+// bare, is a child process that reports when each message showed on a clock read across
+// both processes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import { el, type ChatElement } from '@/platform/chatTransport';
-import { registerMember, startIsolatedChatApp, type ChatApp } from '@/testing/chatApp';
+import type { Member } from '@/domain/entities/Member';
+import { el } from '@/platform/chatTransport';
+import { registerMember, startIsolatedChatApp } from '@/testing/chatApp';
 import { eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
 
 import { startBackendProcess, type BackendProcess } from '../scripts/chat-bench/backendProcess';
+import {
+  clock,
+  startMemberProcess,
+  type MemberSetup,
+  type PlainMember,
+} from '../scripts/chat-bench/memberProcess';
 
 import { quantile } from './chatBenchKit';
 
 const MESSAGES = 500;
+const SHOW_TIMEOUT_MS = 10_000;
 
 let stack: ChatStack<BackendProcess>;
 const dirs: string[] = [];
@@ -29,85 +40,80 @@ afterAll(async () => {
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+const newDir = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-chat-bench-'));
+  dirs.push(dir);
+  return dir;
+};
+
+const plain = (m: Member): PlainMember => ({
+  id: m.id ?? '',
+  username: m.username ?? '',
+  name: m.name ?? '',
+});
+
+const ms = (ns: bigint) => Number(ns) / 1e6;
+
 it('reports the room-to-room round trip against bare clients', async () => {
   const ann = await registerMember(stack.backend.url, 'Ann');
   const ben = await registerMember(stack.backend.url, 'Ben');
-  const start = async (me: typeof ann, peer: typeof ann): Promise<ChatApp> => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-chat-bench-'));
-    dirs.push(dir);
-    const username = me.member.username ?? '';
-    const app = await startIsolatedChatApp({
-      me: me.member,
-      team: [peer.member],
-      token: me.token,
+  const receiver = (kind: MemberSetup['kind']) =>
+    startMemberProcess({
+      kind,
+      me: plain(ben.member),
+      peer: plain(ann.member),
+      token: ben.token,
       backendUrl: stack.backend.url,
-      databaseDir: dir,
-      deps: stack.managerDeps(username, () => me.token, stack.tcp(), `bench-${username}`),
+      c2sPort: stack.c2sPort,
+      ca: fs.readFileSync(stack.chat.caFile, 'utf8'),
+      websocketUrl: stack.chat.websocketUrl,
+      databaseDir: newDir(),
     });
-    await eventually(() => app.manager.isOpen, 60_000);
-    await app.openRoom(peer.member);
-    return app;
-  };
-  const a = await start(ann, ben);
-  const b = await start(ben, ann);
-  await eventually(() => !!b.list.findEntry(ann.member.username ?? ''));
-  const benRoom = b.room(ann.member.username ?? '')!;
-  const annRoom = a.room(ben.member.username ?? '')!;
+
+  const annName = ann.member.username ?? '';
+  const a = await startIsolatedChatApp({
+    me: ann.member,
+    team: [ben.member],
+    token: ann.token,
+    backendUrl: stack.backend.url,
+    databaseDir: newDir(),
+    deps: stack.managerDeps(annName, () => ann.token, stack.tcp(), `bench-${annName}`),
+  });
+  await eventually(() => a.manager.isOpen, 60_000);
+  const annRoom = await a.openRoom(ben.member);
+  const b = await receiver('app');
 
   const app: number[] = [];
   for (let i = 0; i < MESSAGES; i += 1) {
-    const text = `round ${i}`;
-    const t0 = performance.now();
-    const shown = new Promise<void>((resolve, reject) => {
-      // A message that never shows is a fault, not a slow figure.
-      const timer = setTimeout(() => {
-        off();
-        reject(new Error(`message ${i} was not shown in Ben's room`));
-      }, 10_000);
-      const off = benRoom.messages.subscribe((list) => {
-        if (list.some((m) => m.text === text)) {
-          clearTimeout(timer);
-          off();
-          resolve();
-        }
-      });
-    });
-    await annRoom.send(annRoom.roster.value, text);
-    await shown;
-    app.push(performance.now() - t0);
+    const t0 = clock();
+    const shown = b.shown(i, SHOW_TIMEOUT_MS);
+    await annRoom.send(annRoom.roster.value, `round ${i}`);
+    app.push(ms((await shown) - t0));
   }
   await a.kill();
-  await b.kill();
+  await b.stop();
 
-  const sender = stack.open(ann.member.username ?? '', stack.tcp(), 'bare', ann.token);
-  const receiver = stack.open(ben.member.username ?? '', stack.tcp(), 'bare', ben.token);
-  const waiting = new Map<string, () => void>();
-  receiver.onStanza((s: ChatElement) => {
-    if (s.name === 'message') waiting.get(s.attrs.id ?? '')?.();
-  });
+  const sender = stack.open(annName, stack.tcp(), 'bare', ann.token);
   sender.connect();
-  receiver.connect();
-  await eventually(() => sender.state === 'Ready' && receiver.state === 'Ready', 60_000);
-  await receiver.send(el('presence'));
+  await eventually(() => sender.state === 'Ready', 60_000);
+  const bareReceiver = await receiver('bare');
   const to = `${ben.member.username ?? ''}@${stack.chat.options.domain}`;
   const bare: number[] = [];
   for (let i = 0; i < MESSAGES; i += 1) {
-    const id = `BARE${i}`;
-    const t0 = performance.now();
-    const got = new Promise<void>((resolve) => waiting.set(id, resolve));
+    const t0 = clock();
+    const got = bareReceiver.shown(i, SHOW_TIMEOUT_MS);
     await sender.send(
       el(
         'message',
-        { id, type: 'chat', to },
+        { id: `BARE${i}`, type: 'chat', to },
         el('body', {}, `round ${i}`),
         el('type', {}, 'ChatMessageType.text'),
       ),
     );
-    await got;
-    bare.push(performance.now() - t0);
+    bare.push(ms((await got) - t0));
   }
   await sender.close();
-  await receiver.close();
+  await bareReceiver.stop();
 
   const line = (q: number) =>
     `${quantile(app, q).toFixed(1)} ms against ${quantile(bare, q).toFixed(1)} ms, ratio ${(quantile(app, q) / quantile(bare, q)).toFixed(2)}`;

@@ -2,6 +2,7 @@
 // folder that outlives the run. Load it through `jest.isolateModules` so that each run
 // has its own registry, stores and managers: two members, or a run after a killed one.
 import axios from 'axios';
+import { createElement } from 'react';
 
 import { Config } from '@/core/Config';
 import { BetterSqliteFactory } from '@/core/database/BetterSqliteFactory';
@@ -34,6 +35,7 @@ import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessag
 import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
 import { SendChatMessageUseCase } from '@/domain/usecases/SendChatMessageUseCase';
 import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
+import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { ConnectivityChecker, LocalConnectivity } from '@/platform/connectivity';
@@ -55,6 +57,12 @@ export interface ChatAppOptions {
   deps: Partial<ConnectionManagerDeps>;
 }
 
+/** The room page's route: a room is on screen while this page is on top. */
+const ROOM_ROUTE = '/Chatroom';
+
+/** Stands for the room page, which draws nothing a test in Node could look at. */
+const RoomPage = () => null;
+
 /** A stored message row as the tests count it. */
 export interface StoredRow {
   id: string;
@@ -66,8 +74,12 @@ export interface StoredRow {
 export interface ChatApp {
   manager: ConnectionManager;
   list: RosterController;
-  /** The peer's room, opened as the member page opens it, once its history is in. */
-  openRoom(peer: Member): Promise<ChatroomController>;
+  /**
+   * The peer's room, opened as the member page opens it, once its history is in; on
+   * screen unless told otherwise (the room page on top), so no banner or new-message
+   * mark is made for what it shows.
+   */
+  openRoom(peer: Member, options?: { onScreen?: boolean }): Promise<ChatroomController>;
   room(peer: string): ChatroomController | undefined;
   /** The stored entry of a teammate, made as the first exchange makes it, without the server. */
   entryOf(peer: Member): Promise<RosterItem>;
@@ -128,7 +140,10 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
   const room = (peer: string) =>
     Registry.maybeFind(ChatroomControllerKey, peer) as ChatroomController | undefined;
 
-  const openRoom = async (peer: Member): Promise<ChatroomController> => {
+  const openRoom = async (
+    peer: Member,
+    { onScreen = true }: { onScreen?: boolean } = {},
+  ): Promise<ChatroomController> => {
     const name = peer.username ?? '';
     let opened = room(name);
     if (!opened) {
@@ -140,6 +155,9 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
       }
     }
     const ready = opened;
+    if (onScreen && Nav.currentRoute !== ROOM_ROUTE) {
+      void Nav.to(createElement(RoomPage), { name: ROOM_ROUTE });
+    }
     await new Promise<void>((resolve) => {
       const look = () => (ready.historyReady ? resolve() : setTimeout(look, 20));
       look();

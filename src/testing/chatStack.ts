@@ -54,6 +54,66 @@ export interface ChatStack<B extends StackBackend = TestBackend> {
   stop(): Promise<void>;
 }
 
+/** What a client needs of a running stack: enough to sign in from another process too. */
+export interface ChatClientSetup {
+  c2sPort: number;
+  /** The test CA's certificate, in PEM. */
+  ca: string;
+  websocketUrl: string;
+  tokenOf(username: string): string;
+}
+
+export type ChatClients = Pick<
+  ChatStack<StackBackend>,
+  'tcp' | 'websocket' | 'options' | 'open' | 'managerDeps'
+>;
+
+/** The clients of a running stack: transports, connections, the manager's sign-in. */
+export function chatClients({ c2sPort, ca, websocketUrl, tokenOf }: ChatClientSetup): ChatClients {
+  const tcp = (): ChatTransport => ({ kind: 'tcp', sockets: new NodeSockets(ca) });
+  const websocket = (): ChatTransport => ({ kind: 'websocket', url: websocketUrl });
+  const options = (
+    username: string,
+    transport: ChatTransport,
+    resource = 'jest',
+    password?: string,
+  ): ChatConnectionOptions => ({
+    username,
+    password: password ?? tokenOf(username),
+    domain: CHAT_DOMAIN,
+    resource,
+    host: '127.0.0.1',
+    port: c2sPort,
+    transport,
+    requireTls: transport.kind === 'tcp',
+  });
+  return {
+    tcp,
+    websocket,
+    options,
+    open: (username, transport, resource, password) =>
+      new XmppChatConnection(options(username, transport, resource, password)),
+    managerDeps: (username, password, transport, resource, port = c2sPort) => ({
+      username: () => username,
+      password,
+      resource: () => Promise.resolve(resource),
+      open: (o) =>
+        Promise.resolve(
+          new XmppChatConnection({
+            ...o,
+            host: '127.0.0.1',
+            port,
+            transport,
+            requireTls: transport.kind === 'tcp',
+          }),
+        ),
+      lookup: () => Promise.resolve(undefined),
+      pinger: new SilentPinger(),
+      requireTls: true,
+    }),
+  };
+}
+
 export function startChatStack(): Promise<ChatStack>;
 /** `start` runs the backend elsewhere (another process). */
 export function startChatStack<B extends StackBackend>(
@@ -79,50 +139,17 @@ export async function startChatStack(
   const g = globalThis as { WebSocket?: unknown };
   const before = g.WebSocket;
   g.WebSocket = WebSocket;
-  const tcp = (): ChatTransport => ({ kind: 'tcp', sockets: new NodeSockets(ca) });
-  const websocket = (): ChatTransport => ({ kind: 'websocket', url: chat.websocketUrl });
-  const options = (
-    username: string,
-    transport: ChatTransport,
-    resource = 'jest',
-    password?: string,
-  ): ChatConnectionOptions => ({
-    username,
-    password: password ?? backend.tokenOf(username),
-    domain: CHAT_DOMAIN,
-    resource,
-    host: '127.0.0.1',
-    port: c2sPort,
-    transport,
-    requireTls: transport.kind === 'tcp',
+  const clients = chatClients({
+    c2sPort,
+    ca,
+    websocketUrl: chat.websocketUrl,
+    tokenOf: (username) => backend.tokenOf(username),
   });
   return {
     backend,
     chat,
     c2sPort,
-    tcp,
-    websocket,
-    options,
-    open: (username, transport, resource, password) =>
-      new XmppChatConnection(options(username, transport, resource, password)),
-    managerDeps: (username, password, transport, resource, port = c2sPort) => ({
-      username: () => username,
-      password,
-      resource: () => Promise.resolve(resource),
-      open: (o) =>
-        Promise.resolve(
-          new XmppChatConnection({
-            ...o,
-            host: '127.0.0.1',
-            port,
-            transport,
-            requireTls: transport.kind === 'tcp',
-          }),
-        ),
-      lookup: () => Promise.resolve(undefined),
-      pinger: new SilentPinger(),
-      requireTls: true,
-    }),
+    ...clients,
     async stop() {
       g.WebSocket = before;
       await chat.stop();

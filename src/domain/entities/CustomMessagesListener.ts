@@ -13,6 +13,7 @@ import { ChatMessage } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { Nav } from '@/kit/Nav';
+import { nextTurn } from '@/kit/nextTurn';
 import { Registry } from '@/kit/Registry';
 import { bareJid, domainPart, localPart, type ChatElement } from '@/platform/chatTransport';
 
@@ -262,12 +263,14 @@ export class CustomMessagesListener {
     // A room that holds the peer's whole stored history shows the messages before the
     // store answers; the server still hears of each only once its row is stored. One
     // shown whose row then fails stays: the server sends it again.
+    let anyShown = false;
     for (const burst of bursts) {
       const room = Registry.maybeFind(ChatroomControllerKey, burst.sender);
       try {
         // The room answers the ones it showed, in the order it was given them.
         const shown = room?.showIncoming?.(burst.messages) ?? [];
         if (shown.length === 0) continue;
+        anyShown = true;
         if (shown.length === burst.messages.length) {
           burst.shownAll = true;
           continue;
@@ -283,6 +286,9 @@ export class CustomMessagesListener {
         logError('CustomMessagesListener', e);
       }
     }
+    // What the room shows comes first: the rows, the chat list and the server's count
+    // follow on the loop's next turn (a reply the member writes at once goes out first).
+    if (anyShown) await nextTurn();
     const all = bursts.length === 1 ? bursts[0].messages : bursts.flatMap((b) => b.messages);
     let written: boolean[];
     try {

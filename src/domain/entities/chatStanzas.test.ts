@@ -410,6 +410,18 @@ describe('receiving', () => {
       expect(withdraw).not.toHaveBeenCalled();
     });
 
+    it('asks for the row of a message it showed only once that turn of the loop is over, so what the member does next comes first', async () => {
+      const insertAll = jest.spyOn(Sqlite.database, 'insertAll');
+      const handled = listener.onNewMessage(incoming({}, body('x')));
+      // The work queued in the same turn, as a reply sent from the room would be.
+      for (let i = 0; i < 50; i += 1) await Promise.resolve();
+      expect(showIncoming).toHaveBeenCalledTimes(1);
+      expect(insertAll).not.toHaveBeenCalled();
+      await handled;
+      expect(await rows()).toEqual([{ id: 'MSG' }]);
+      expect(list.newChatMessage).toHaveBeenCalledTimes(1);
+    });
+
     it('takes back a message it showed whose row turned out stored already, with no banner or unread mark', async () => {
       await storedFromBob('MSG');
       await listener.onNewMessage(incoming({ id: 'NEW' }, body('y')));

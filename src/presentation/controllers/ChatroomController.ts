@@ -81,26 +81,21 @@ function inOrder(list: readonly ChatMessage[]): boolean {
 }
 
 /**
- * New items ahead of a room's list, newest first, where the messages one by one would
- * have put them: the latest to arrive goes first among items of the same time. Each
- * message's part (the message and its separators) stays together; a burst that came
- * oldest first, like a live message newer than all the room holds, needs no sort.
+ * New items for a room's list, newest first, where the messages one by one would have
+ * put them: the latest to arrive goes first among items of the same time. Each
+ * message's part (the message and its separators) stays together.
  */
-function placed(
-  added: readonly ChatMessage[],
-  starts: readonly number[],
-  before: readonly ChatMessage[],
-): ChatMessage[] {
+function newestFirst(added: readonly ChatMessage[], starts: readonly number[]): ChatMessage[] {
   const list: ChatMessage[] = [];
   for (let p = starts.length - 1; p >= 0; p -= 1) {
     const end = p + 1 < starts.length ? starts[p + 1] : added.length;
     for (let i = starts[p]; i < end; i += 1) list.push(added[i]);
   }
-  const ahead = before.length === 0 || Utils.compreMessage(list[list.length - 1], before[0]) <= 0;
-  const ordered = inOrder(list) && ahead;
-  for (const m of before) list.push(m);
-  return ordered ? list : list.sort((a, b) => Utils.compreMessage(a, b));
+  return list;
 }
+
+/** At most this many new items go into a room's list in place (each is an argument). */
+const IN_PLACE_MAX = 256;
 
 type SeparatorKind = ChatMessageType.time | ChatMessageType.date;
 
@@ -474,10 +469,24 @@ export class ChatroomController extends Controller implements ChatRoom {
     const before = this.messages.value;
     const version = this.messages.version;
     const kept = this.held?.version === version ? this.held.ids : undefined;
-    this.messages.value = placed(added, starts, before);
+    const fresh = newestFirst(added, starts);
+    const ahead =
+      before.length === 0 || Utils.compreMessage(fresh[fresh.length - 1], before[0]) <= 0;
+    const ordered = ahead && inOrder(fresh);
+    if (ordered && fresh.length <= IN_PLACE_MAX) {
+      // A live message newer than all the room holds (or a short burst that came oldest
+      // first) goes in at the head, without a copy of the rest: the page redraws on the
+      // version.
+      before.unshift(...fresh);
+      this.messages.refresh();
+    } else if (ordered) {
+      this.messages.value = fresh.concat(before);
+    } else {
+      this.messages.value = [...fresh, ...before].sort((a, b) => Utils.compreMessage(a, b));
+    }
     // Kept only when this insertion was the one change since.
     if (kept && this.messages.version === version + 1) {
-      for (const m of added) kept.add(m.id);
+      for (let i = 0; i < added.length; i += 1) kept.add(added[i].id);
       this.held = { version: this.messages.version, ids: kept };
     }
   }

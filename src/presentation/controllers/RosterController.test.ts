@@ -251,6 +251,27 @@ it('lists chats with one placeholder at the end for all requests', async () => {
   expect(c.chatRosters.value).toHaveLength(1);
 });
 
+describe('a message moves its entry', () => {
+  it.each([
+    ['the top entry stays on top', 'bob', 9_000, ['bob', 'cat', 'dan', 'eve']],
+    ['a middle entry goes to the top', 'dan', 9_000, ['dan', 'bob', 'cat', 'eve']],
+    ['the last entry goes to the top', 'eve', 9_000, ['eve', 'bob', 'cat', 'dan']],
+    ['an older message takes its place by time', 'bob', 1_500, ['cat', 'dan', 'bob', 'eve']],
+  ])('%s', async (_name, peer, at, order) => {
+    const entries = ['bob', 'cat', 'dan', 'eve'].map((name, i) =>
+      entry(name, { timestamp: new Date(4_000 - i * 1_000) }),
+    );
+    const c = await started(entries);
+    const seen: string[][] = [];
+    const off = c.rosters.subscribe((list) => seen.push(list.map((e) => e.user.username)));
+    c.newChatMessage(peer, message(peer, 'ann', false, at));
+    off();
+    expect(c.rosters.value.map((e) => e.user.username)).toEqual(order);
+    expect(seen.at(-1)).toEqual(order);
+    expect(c.chatRosters.value.map((r) => (r as RosterItemModel).user.username)).toEqual(order);
+  });
+});
+
 describe('the new-message dot', () => {
   it.each([
     ["a peer's message on the wallet slot", false, 0, '/main', true],

@@ -294,12 +294,17 @@ export class RosterController extends Controller implements ChatList {
           });
         }
       }
-      // Mostly the entry on top got newer: the rest of the list is in order already.
+      // Only this entry changed: newer than every other, it moves to the top and the rest
+      // stays in order, with no sort of the whole list.
       const list = this.rosters.value;
-      if (
-        list[0] === entry &&
-        (list.length < 2 || list[1].timestamp.getTime() <= entry.timestamp.getTime())
-      ) {
+      const at = list.indexOf(entry);
+      const time = entry.timestamp.getTime();
+      const top = list[at === 0 ? 1 : 0];
+      if (at >= 0 && (!top || top.timestamp.getTime() <= time)) {
+        if (at > 0) {
+          list.copyWithin(1, 0, at);
+          list[0] = entry;
+        }
         this.rosters.refresh();
         super.update();
       } else {
