@@ -380,8 +380,16 @@ export class ChatroomController extends Controller implements ChatRoom {
   }
 
   storedMessages(messages: readonly ChatMessage[]): void {
+    this.insertAll(this.unheld(messages));
+  }
+
+  /** The messages the room does not hold yet: the list itself when it holds none of them. */
+  private unheld(messages: readonly ChatMessage[]): readonly ChatMessage[] {
     const held = this.heldIds();
-    this.insertAll(messages.filter((m) => !held.has(m.id)));
+    for (let i = 0; i < messages.length; i += 1) {
+      if (held.has(messages[i].id)) return messages.filter((m) => !held.has(m.id));
+    }
+    return messages;
   }
 
   /**
@@ -392,8 +400,7 @@ export class ChatroomController extends Controller implements ChatRoom {
    */
   showIncoming(messages: readonly ChatMessage[]): readonly ChatMessage[] {
     if (!this.historyReady || this.status.value === ChatStatus.loading) return [];
-    const held = this.heldIds();
-    const fresh = messages.filter((m) => !held.has(m.id));
+    const fresh = this.unheld(messages);
     this.insertAll(fresh);
     return fresh;
   }
