@@ -7,17 +7,6 @@ import { SqlDatabase, type RunResult, type SqlDriver } from './SqlDatabase';
 
 const JOURNALS = ['-journal', '-wal', '-shm'];
 
-type NodeValue = string | number | null | Buffer;
-
-function toNode(args: SqlValue[]): NodeValue[] {
-  // Most rows hold no bytes: they are passed as they are.
-  let bytes = false;
-  for (let i = 0; i < args.length && !bytes; i += 1)
-    bytes = typeof args[i] === 'object' && args[i] !== null;
-  if (!bytes) return args as NodeValue[];
-  return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
-}
-
 /**
  * The native module keeps the error class of the first module registry that loaded it,
  * so under Jest a later test file's errors can fail `instanceof Error`. They are
@@ -44,6 +33,7 @@ function guarded<T>(work: () => T): T {
 /** Statements kept prepared: a burst writes the same insert thousands of times. */
 const KEPT_STATEMENTS = 64;
 
+/** Bytes go to the native module as they are: it binds any Uint8Array view. */
 class BetterSqliteDriver implements SqlDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
@@ -60,7 +50,7 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
-    const info = guarded(() => this.prepare(sql).run(...toNode(args)));
+    const info = guarded(() => this.prepare(sql).run(...args));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
@@ -69,7 +59,7 @@ class BetterSqliteDriver implements SqlDriver {
       const statement = this.prepare(sql);
       const ids = new Array<number>(rows.length);
       for (let i = 0; i < rows.length; i += 1) {
-        const info = statement.run(...toNode(rows[i]));
+        const info = statement.run(...rows[i]);
         ids[i] = info.changes === 0 ? 0 : Number(info.lastInsertRowid);
       }
       return ids;
@@ -80,10 +70,10 @@ class BetterSqliteDriver implements SqlDriver {
     return guarded(() => {
       const statement = this.prepare(sql);
       if (!statement.reader) {
-        statement.run(...toNode(args));
+        statement.run(...args);
         return [];
       }
-      return statement.all(...toNode(args)) as Row[];
+      return statement.all(...args) as Row[];
     });
   }
 

@@ -133,6 +133,14 @@ describe('SqlDatabase', () => {
     ]);
   });
 
+  it('stores bytes, a view into a larger buffer included, and reads them back', async () => {
+    const view = new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4);
+    await db.insert('t', { id: 'a', owner: view });
+    await db.insertRows('t', ['id', 'owner'], [['b', new Uint8Array([4])]]);
+    const rows = await db.query('t', { columns: ['owner'], orderBy: 'id' });
+    expect(rows.map((r) => Array.from(r.owner as Uint8Array))).toEqual([[1, 2, 3], [4]]);
+  });
+
   it('keeps statements issued during a batch out of its transaction', async () => {
     const batch = db.batch();
     batch.insert('t', { id: 'a' });
