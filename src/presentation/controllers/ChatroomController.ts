@@ -80,20 +80,6 @@ function inOrder(list: readonly ChatMessage[]): boolean {
   return true;
 }
 
-/**
- * New items for a room's list, newest first, where the messages one by one would have
- * put them: the latest to arrive goes first among items of the same time. Each
- * message's part (the message and its separators) stays together.
- */
-function newestFirst(added: readonly ChatMessage[], starts: readonly number[]): ChatMessage[] {
-  const list: ChatMessage[] = [];
-  for (let p = starts.length - 1; p >= 0; p -= 1) {
-    const end = p + 1 < starts.length ? starts[p + 1] : added.length;
-    for (let i = starts[p]; i < end; i += 1) list.push(added[i]);
-  }
-  return list;
-}
-
 /** At most this many new items go into a room's list in place (each is an argument). */
 const IN_PLACE_MAX = 256;
 
@@ -446,25 +432,29 @@ export class ChatroomController extends Controller implements ChatRoom {
    */
   private insertAll(messages: readonly ChatMessage[]): void {
     if (messages.length === 0) return;
+    // Each message's part (the message and its separators) goes in oldest first, so
+    // that one reverse puts the new items newest first, where the messages one by one
+    // would have put them: the latest to arrive first among items of the same time.
     const added: ChatMessage[] = [];
     const separators: ChatMessage[] = [];
-    const separate = (kind: SeparatorKind, m: ChatMessage) => {
-      const made = separatorOf(kind, m, kind === ChatMessageType.time ? 1 : 2);
-      separators.push(made);
-      added.push(made);
-    };
-    // Where each message's part of `added` starts: a burst is mostly oldest first.
-    const starts: number[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
     let day = newest && localDayOf(newest.lastUpdatedAt);
     for (let i = 0; i < messages.length; i += 1) {
       const message = messages[i];
-      starts.push(added.length);
-      added.push(message);
       const at = message.lastUpdatedAt.getTime();
       const otherDay = !day || at < day.start || at >= day.end;
-      if (!newest || needsTime(message, newest)) separate(ChatMessageType.time, message);
-      if (otherDay) separate(ChatMessageType.date, message);
+      const time =
+        !newest || needsTime(message, newest)
+          ? separatorOf(ChatMessageType.time, message, 1)
+          : undefined;
+      const date = otherDay ? separatorOf(ChatMessageType.date, message, 2) : undefined;
+      if (time) separators.push(time);
+      if (date) {
+        separators.push(date);
+        added.push(date);
+      }
+      if (time) added.push(time);
+      added.push(message);
       if (!newest || Utils.compreMessage(message, newest) <= 0) {
         newest = message;
         if (otherDay) day = localDayOf(message.lastUpdatedAt);
@@ -476,7 +466,7 @@ export class ChatroomController extends Controller implements ChatRoom {
     const before = this.messages.value;
     const version = this.messages.version;
     const kept = this.held?.version === version ? this.held.ids : undefined;
-    const fresh = newestFirst(added, starts);
+    const fresh = added.reverse();
     const ahead =
       before.length === 0 || Utils.compreMessage(fresh[fresh.length - 1], before[0]) <= 0;
     const ordered = ahead && inOrder(fresh);
