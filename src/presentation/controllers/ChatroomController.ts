@@ -101,6 +101,18 @@ export function separatorOf(kind: SeparatorKind, message: ChatMessage, earlierMs
   });
 }
 
+/** A separator made for a message just put in `added`, also kept to be stored. */
+function separate(
+  kind: SeparatorKind,
+  message: ChatMessage,
+  added: ChatMessage[],
+  separators: ChatMessage[],
+): void {
+  const made = separatorOf(kind, message, kind === ChatMessageType.time ? 1 : 2);
+  separators.push(made);
+  added.push(made);
+}
+
 /**
  * How long after a new session the room reads the archive again: a message the server
  * put in its offline store just after the session's presence is there within
@@ -428,19 +440,18 @@ export class ChatroomController extends Controller implements ChatRoom {
     if (messages.length === 0) return;
     const added: ChatMessage[] = [];
     const separators: ChatMessage[] = [];
-    const separate = (kind: SeparatorKind, m: ChatMessage) => {
-      const made = separatorOf(kind, m, kind === ChatMessageType.time ? 1 : 2);
-      separators.push(made);
-      added.push(made);
-    };
     // Where each message's part of `added` starts: a burst is mostly oldest first.
     const starts: number[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
     for (const message of messages) {
       starts.push(added.length);
       added.push(message);
-      if (!newest || needsTime(message, newest)) separate(ChatMessageType.time, message);
-      if (!newest || needsDate(message, newest)) separate(ChatMessageType.date, message);
+      if (!newest || needsTime(message, newest)) {
+        separate(ChatMessageType.time, message, added, separators);
+      }
+      if (!newest || needsDate(message, newest)) {
+        separate(ChatMessageType.date, message, added, separators);
+      }
       if (!newest || Utils.compreMessage(message, newest) <= 0) newest = message;
     }
     if (separators.length > 0) {
