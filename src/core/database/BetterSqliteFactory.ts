@@ -64,7 +64,7 @@ class BetterSqliteDriver implements SqlDriver {
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
-  async runMany(sql: string, rows: SqlValue[][]): Promise<number[]> {
+  async runMany(sql: string, rows: readonly SqlValue[][]): Promise<number[]> {
     return guarded(() => {
       const statement = this.prepare(sql);
       const ids = new Array<number>(rows.length);

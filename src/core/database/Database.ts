@@ -120,6 +120,16 @@ export interface Database {
    * rows are written, or none.
    */
   insertAll(table: string, rows: readonly Values[], options?: InsertOptions): Promise<number[]>;
+  /**
+   * The same for rows given as their values in `columns` order, as stored (no booleans
+   * or undefined): a burst's rows are built straight from its objects.
+   */
+  insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly SqlValue[][],
+    options?: InsertOptions,
+  ): Promise<number[]>;
   /** The schema version kept in the file's user_version. */
   getVersion(): Promise<number>;
   close(): Promise<void>;

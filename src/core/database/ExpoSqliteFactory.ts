@@ -13,7 +13,7 @@ class ExpoSqliteDriver implements SqlDriver {
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
 
-  async runMany(sql: string, rows: SqlValue[][]): Promise<number[]> {
+  async runMany(sql: string, rows: readonly SqlValue[][]): Promise<number[]> {
     const statement = await this.db.prepareAsync(sql);
     try {
       const ids: number[] = [];

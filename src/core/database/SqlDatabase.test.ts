@@ -110,6 +110,29 @@ describe('SqlDatabase', () => {
     expect(await db.insertAll('t', [{ id: 'a' }])).toHaveLength(1);
   });
 
+  it('inserts rows given as values in column order, all of them or none', async () => {
+    await db.insert('t', { id: 'a', owner: 'old' });
+    const ignore = { conflictAlgorithm: ConflictAlgorithm.ignore };
+    const ids = await db.insertRows(
+      't',
+      ['owner', 'id'],
+      [
+        ['ana', 'b'],
+        ['ana', 'a'],
+      ],
+      ignore,
+    );
+    expect(ids.map((id) => id > 0)).toEqual([true, false]);
+    await expect(db.insertRows('t', ['id'], [['c'], ['d'], ['c']])).rejects.toThrow(/UNIQUE/);
+    await expect(db.insertRows('t', ['id', 'owner; --'], [['e', 'x']])).rejects.toThrow(
+      'Not a plain SQL name',
+    );
+    expect(await db.query('t', { columns: ['id', 'owner'], orderBy: 'id' })).toEqual([
+      { id: 'a', owner: 'old' },
+      { id: 'b', owner: 'ana' },
+    ]);
+  });
+
   it('keeps statements issued during a batch out of its transaction', async () => {
     const batch = db.batch();
     batch.insert('t', { id: 'a' });

@@ -28,7 +28,7 @@ export interface SqlDriver {
    * One statement run for each set of arguments, prepared once: answers each run's
    * row id, or 0 where it wrote nothing.
    */
-  runMany(sql: string, rows: SqlValue[][]): Promise<number[]>;
+  runMany(sql: string, rows: readonly SqlValue[][]): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -82,14 +82,15 @@ function whereClause(options: WhereOptions | undefined): string {
   return options?.where ? ` WHERE ${options.where}` : '';
 }
 
+function insertSql(table: string, columns: readonly string[], options?: InsertOptions): string {
+  const head = `INSERT${orClause(options?.conflictAlgorithm)} INTO ${name(table)}`;
+  if (columns.length === 0) return `${head} DEFAULT VALUES`;
+  return `${head} (${columns.map(name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
 export function insertStatement(table: string, values: Values, options?: InsertOptions): Statement {
   const keys = Object.keys(values);
-  const head = `INSERT${orClause(options?.conflictAlgorithm)} INTO ${name(table)}`;
-  if (keys.length === 0) return { sql: `${head} DEFAULT VALUES`, args: [] };
-  return {
-    sql: `${head} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    args: bind(keys.map((k) => values[k])),
-  };
+  return { sql: insertSql(table, keys, options), args: bind(keys.map((k) => values[k])) };
 }
 
 export function updateStatement(table: string, values: Values, options?: UpdateOptions): Statement {
@@ -253,7 +254,7 @@ export class SqlDatabase implements Database {
         const signature = keys.join(',');
         last = groups.get(signature);
         if (!last) {
-          last = { sql: insertStatement(table, row, options).sql, keys, at: [], args: [] };
+          last = { sql: insertSql(table, keys, options), keys, at: [], args: [] };
           groups.set(signature, last);
         }
       }
@@ -262,10 +263,8 @@ export class SqlDatabase implements Database {
       last.at.push(at);
       last.args.push(values);
     }
-    // One row is one statement, atomic without a savepoint of its own.
-    if (rows.length === 1) return this.enqueue(() => this.driver.runMany(last!.sql, last!.args));
+    if (groups.size === 1) return this.writeRows(last!.sql, last!.args);
     return this.transaction(async () => {
-      if (groups.size === 1) return this.driver.runMany(last!.sql, last!.args);
       const ids = new Array<number>(rows.length).fill(0);
       for (const { sql, at, args } of groups.values()) {
         const written = await this.driver.runMany(sql, args);
@@ -273,6 +272,22 @@ export class SqlDatabase implements Database {
       }
       return ids;
     });
+  }
+
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly SqlValue[][],
+    options?: InsertOptions,
+  ): Promise<number[]> {
+    if (rows.length === 0) return [];
+    return this.writeRows(insertSql(table, columns, options), rows);
+  }
+
+  /** One statement's rows in one transaction; one row is atomic without a savepoint. */
+  private writeRows(sql: string, rows: readonly SqlValue[][]): Promise<number[]> {
+    if (rows.length === 1) return this.enqueue(() => this.driver.runMany(sql, rows));
+    return this.transaction(() => this.driver.runMany(sql, rows));
   }
 
   getVersion(): Promise<number> {

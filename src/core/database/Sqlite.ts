@@ -7,6 +7,7 @@ import {
   type QueryOptions,
   type Row,
   type SqlArg,
+  type SqlValue,
   type UpdateOptions,
   type Values,
   type WhereOptions,
@@ -62,6 +63,14 @@ class AwaitedDatabase implements Database {
   }
   async insertAll(table: string, rows: readonly Values[], options?: InsertOptions) {
     return (await this.target()).insertAll(table, rows, options);
+  }
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly SqlValue[][],
+    options?: InsertOptions,
+  ) {
+    return (await this.target()).insertRows(table, columns, rows, options);
   }
   batch(): Batch {
     return new Batch(async (operations) => {

@@ -1,4 +1,4 @@
-import { ChatMessage } from '@/domain/entities/ChatMessage';
+import { ChatMessage, MESSAGES_COLUMNS } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import { DecodeError } from '@/domain/entities/DecodeError';
 
@@ -112,6 +112,10 @@ describe('Messages row', () => {
       attachment: undefined,
     });
     expect(theirs.toMap()).toMatchObject({ username: 'bob', sending: 0, attachment: null });
+    // A burst writes the same values as plain rows, in the columns' order.
+    for (const m of [own, theirs]) {
+      expect(MESSAGES_COLUMNS.map((column) => m.toMap()[column])).toEqual(m.toRow());
+    }
   });
 
   it('reads back what it wrote', () => {

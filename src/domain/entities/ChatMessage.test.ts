@@ -54,6 +54,26 @@ describe('storing', () => {
     ]);
   });
 
+  it('stores a burst as one-by-one saves would, answering false for a row stored already', async () => {
+    const kinds = [
+      message(),
+      message({ id: 'PEER1', isMine: false, type: ChatMessageType.gif, attachment: { url: 'u' } }),
+      message({ id: 'OWN2', sending: true, type: ChatMessageType.image, attachment: { r: 1 } }),
+    ];
+    for (const m of kinds) await m.save();
+    const one = await messageRows();
+    await Sqlite.database.rawDelete('DELETE FROM Messages');
+
+    await message().save();
+    expect(await ChatMessage.saveAll([...kinds, message({ id: 'PEER1', isMine: false })])).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(await messageRows()).toEqual(one);
+  });
+
   it('reads NULL sending and attachment columns as not sending and no attachment', async () => {
     await Sqlite.database.execute(
       "INSERT INTO Messages (id, username, message, to_username, from_username, type, timestamp) VALUES ('N1', 'ann', 'x', 'bob', 'ann', 'ChatMessageType.text', 5)",

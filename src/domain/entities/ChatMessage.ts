@@ -1,4 +1,4 @@
-import { ConflictAlgorithm } from '@/core/database/Database';
+import { ConflictAlgorithm, type SqlValue } from '@/core/database/Database';
 import { Sqlite } from '@/core/database/Sqlite';
 import { logError } from '@/core/logError';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
@@ -37,6 +37,19 @@ export type MessagesRow = {
   timestamp: number;
   attachment: string | null;
 };
+
+/** The columns of a Messages row, in the order `toRow` gives their values. */
+export const MESSAGES_COLUMNS: readonly (keyof MessagesRow)[] = [
+  'id',
+  'message',
+  'username',
+  'to_username',
+  'from_username',
+  'type',
+  'sending',
+  'timestamp',
+  'attachment',
+];
 
 export interface ChatMessageInit {
   lastUpdatedAt: Date;
@@ -77,7 +90,6 @@ export class ChatMessage {
   lastUpdatedAt: Date;
   sending: boolean;
   failed = false;
-  thumbOption: ThumbnailRequest;
 
   constructor(init: ChatMessageInit) {
     this.id = init.id;
@@ -90,11 +102,15 @@ export class ChatMessage {
     this.isMine = init.isMine;
     this.lastUpdatedAt = init.lastUpdatedAt;
     this.sending = init.sending ?? false;
+  }
+
+  /** The thumbnail size for the window as it is: asked only when a thumbnail is loaded. */
+  get thumbOption(): ThumbnailRequest {
     const window = ChatMessage.windowSize();
     if (lastThumbnail?.width !== window.width || lastThumbnail.height !== window.height) {
       lastThumbnail = { ...window, request: ChatMessage.thumbnailRequest(window) };
     }
-    this.thumbOption = lastThumbnail.request;
+    return lastThumbnail.request;
   }
 
   static thumbnailRequest(window: WindowSize): ThumbnailRequest {
@@ -109,6 +125,21 @@ export class ChatMessage {
   /** The signed-in account the message belongs to. */
   get ownerAccount(): string {
     return this.isMine ? this.fromUsername : this.toUsername;
+  }
+
+  /** The row's values in the order of `MESSAGES_COLUMNS`. */
+  toRow(): SqlValue[] {
+    return [
+      this.id,
+      this.text,
+      this.ownerAccount,
+      this.toUsername,
+      this.fromUsername,
+      chatMessageTypeName(this.type),
+      this.sending ? 1 : 0,
+      this.lastUpdatedAt.getTime(),
+      this.attachment === undefined ? null : JSON.stringify(this.attachment),
+    ];
   }
 
   toMap(): MessagesRow {
@@ -142,12 +173,14 @@ export class ChatMessage {
    */
   static async saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
     if (messages.length === 0) return [];
-    const ids = await Sqlite.database.insertAll(
-      'Messages',
-      messages.map((m) => m.toMap()),
-      { conflictAlgorithm: ConflictAlgorithm.ignore },
-    );
-    return ids.map((id) => id !== 0);
+    const rows = new Array<SqlValue[]>(messages.length);
+    for (let i = 0; i < messages.length; i += 1) rows[i] = messages[i].toRow();
+    const ids = await Sqlite.database.insertRows('Messages', MESSAGES_COLUMNS, rows, {
+      conflictAlgorithm: ConflictAlgorithm.ignore,
+    });
+    const written = new Array<boolean>(ids.length);
+    for (let i = 0; i < ids.length; i += 1) written[i] = ids[i] !== 0;
+    return written;
   }
 
   upsert(): Promise<number> {

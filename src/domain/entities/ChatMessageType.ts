@@ -12,7 +12,12 @@ export enum ChatMessageType {
   header = 'header',
 }
 
+/** Each kind's stored form, made once: a burst writes thousands of rows. */
+const STORED_NAMES = new Map<string, string>(
+  Object.values(ChatMessageType).map((type) => [type, `ChatMessageType.${type}`]),
+);
+
 /** The stored form of a kind, e.g. "ChatMessageType.image". */
 export function chatMessageTypeName(type: ChatMessageType): string {
-  return `ChatMessageType.${type}`;
+  return STORED_NAMES.get(type) ?? `ChatMessageType.${type}`;
 }

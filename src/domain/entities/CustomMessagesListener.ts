@@ -45,7 +45,9 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
   let attachmentChild: ChatElement | undefined;
   let delay: ChatElement | undefined;
   let typeChild: ChatElement | undefined;
-  for (const child of stanza.children) {
+  const children = stanza.children;
+  for (let i = 0; i < children.length; i += 1) {
+    const child = children[i];
     if (typeof child === 'string') continue;
     if (child.name === 'body') body ??= child;
     else if (child.name === 'attachment') attachmentChild ??= child;
@@ -103,17 +105,23 @@ function senderOf(jid: string | undefined): { from: string; name: string } | und
   return sender;
 }
 
-/** A message taken for its entry, before its row is written. */
-interface Taken {
-  incoming: IncomingStanza;
-  entry: RosterItem;
-  message: ChatMessage;
-  /** The ids taken for the owner and peer, where this message's id was added. */
+/** A burst's messages from one sender, taken for its entry before their rows are written. */
+interface SenderBurst {
+  sender: string;
+  from: string;
+  entry?: RosterItem;
+  /** The ids taken for the owner and peer, where these messages' ids were added. */
   ids?: Set<string>;
-  /** Shown by the open room before its row was stored. */
-  shown?: boolean;
+  messages: ChatMessage[];
+  /** Places of the messages that came live, not late (offline storage, a resend): only they get a banner. */
+  live: number[];
+  /** The open room showed them all before their rows were stored. */
+  shownAll?: boolean;
+  /** When it showed only some: per message, whether it did. */
+  shown?: boolean[];
+  /** Read from this sender, taken or not, for the log. */
+  read: number;
 }
-
 /**
  * Incoming chat messages: finds the sender's entry, shows the banner, hands it on.
  * The same message can come more than once (offline storage, the server's resend after
@@ -182,32 +190,38 @@ export class CustomMessagesListener {
       : await list.createRosterByStranger(incoming.from);
   }
 
-  private async take(incomings: IncomingStanza[]): Promise<Taken[]> {
-    const taken: Taken[] = [];
+  private async take(incomings: IncomingStanza[]): Promise<SenderBurst[]> {
     const list = Registry.find(RosterControllerKey);
-    // Per sender of the burst: its entry (the list is searched once), the ids taken for
-    // that entry's owner and the count for the log.
-    const senders = new Map<string, { entry?: RosterItem; ids?: Set<string>; n: number }>();
-    for (const incoming of incomings) {
-      let sender = senders.get(incoming.from);
-      if (!sender) {
-        sender = { n: 0 };
-        senders.set(incoming.from, sender);
+    // Per sender of the burst: its entry (the list is searched once) and the ids taken
+    // for that entry's owner.
+    const senders = new Map<string, SenderBurst>();
+    for (let i = 0; i < incomings.length; i += 1) {
+      const incoming = incomings[i];
+      let burst = senders.get(incoming.from);
+      if (!burst) {
+        burst = {
+          sender: incoming.sender,
+          from: incoming.from,
+          messages: [],
+          live: [],
+          read: 0,
+        };
+        senders.set(incoming.from, burst);
       }
-      sender.n += 1;
-      let entry = sender.entry;
+      burst.read += 1;
+      let entry = burst.entry;
       try {
         if (!entry) {
           entry = list.findEntry(incoming.sender) ?? (await this.newEntry(incoming));
           if (!entry) throw new Error('No roster found');
-          sender.entry = entry;
+          burst.entry = entry;
         }
       } catch (e) {
         logError('CustomMessagesListener', e);
         continue;
       }
       if (incoming.id !== '') {
-        let ids = sender.ids;
+        let ids = burst.ids;
         if (!ids) {
           const owner = `${entry.username}\u0000${incoming.sender}`;
           ids = this.taken.get(owner);
@@ -215,50 +229,59 @@ export class CustomMessagesListener {
             ids = new Set();
             this.taken.set(owner, ids);
           }
-          sender.ids = ids;
+          burst.ids = ids;
         }
         if (ids.has(incoming.id)) continue;
         ids.add(incoming.id);
       }
-      const message = new ChatMessage({
-        lastUpdatedAt: incoming.time,
-        fromUsername: incoming.sender,
-        id: incoming.id,
-        isMine: false,
-        text: incoming.body,
-        toUsername: entry.username,
-        type: incoming.type,
-        attachment: incoming.attachment,
-      });
-      taken.push({ incoming, entry, message, ids: incoming.id === '' ? undefined : sender.ids });
+      burst.messages.push(
+        new ChatMessage({
+          lastUpdatedAt: incoming.time,
+          fromUsername: incoming.sender,
+          id: incoming.id,
+          isMine: false,
+          text: incoming.body,
+          toUsername: entry.username,
+          type: incoming.type,
+          attachment: incoming.attachment,
+        }),
+      );
+      if (!incoming.delayed) burst.live.push(burst.messages.length - 1);
     }
     // The bodies stay out of the log.
-    for (const [from, { n }] of senders) {
-      console.log(`New Message from ${from}${n > 1 ? ` (${n})` : ''}`);
+    for (const { from, read } of senders.values()) {
+      console.log(`New Message from ${from}${read > 1 ? ` (${read})` : ''}`);
     }
+    const taken: SenderBurst[] = [];
+    for (const burst of senders.values()) if (burst.messages.length > 0) taken.push(burst);
     return taken;
   }
 
   private async deliver(incomings: IncomingStanza[]): Promise<void> {
-    const taken = await this.take(incomings);
-    if (taken.length === 0) return;
+    const bursts = await this.take(incomings);
+    if (bursts.length === 0) return;
     // A room that holds the peer's whole stored history shows the messages before the
     // store answers; the server still hears of each only once its row is stored. One
     // shown whose row then fails stays: the server sends it again.
-    const groups = bySender(taken);
     let anyShown = false;
-    for (const [sender, group] of groups) {
-      const room = Registry.maybeFind(ChatroomControllerKey, sender);
+    for (const burst of bursts) {
+      const room = Registry.maybeFind(ChatroomControllerKey, burst.sender);
       try {
         // The room answers the ones it showed, in the order it was given them.
-        const shown = room?.showIncoming?.(group.map((t) => t.message)) ?? [];
-        let next = 0;
-        for (const t of group) {
-          if (shown[next] !== t.message) continue;
-          t.shown = true;
-          anyShown = true;
-          next += 1;
+        const shown = room?.showIncoming?.(burst.messages) ?? [];
+        if (shown.length === 0) continue;
+        anyShown = true;
+        if (shown.length === burst.messages.length) {
+          burst.shownAll = true;
+          continue;
         }
+        const flags = new Array<boolean>(burst.messages.length);
+        let next = 0;
+        for (let i = 0; i < flags.length; i += 1) {
+          flags[i] = shown[next] === burst.messages[i];
+          if (flags[i]) next += 1;
+        }
+        burst.shown = flags;
       } catch (e) {
         logError('CustomMessagesListener', e);
       }
@@ -266,61 +289,70 @@ export class CustomMessagesListener {
     // What the room shows comes first: the rows, the chat list and the server's count
     // follow on the loop's next turn (a reply the member writes at once goes out first).
     if (anyShown) await nextTurn();
+    const all = bursts.length === 1 ? bursts[0].messages : bursts.flatMap((b) => b.messages);
     let written: boolean[];
     try {
-      written = await ChatMessage.saveAll(taken.map((t) => t.message));
+      written = await ChatMessage.saveAll(all);
     } catch (e) {
       // Nothing of the burst was stored: a later copy may still be taken.
-      for (const t of taken) t.ids?.delete(t.message.id);
+      for (const burst of bursts) for (const m of burst.messages) burst.ids?.delete(m.id);
       throw e;
     }
-    // A row stored already (an earlier run, the archive) is no new message.
-    const fresh = taken.filter((_, i) => written[i]);
-    const copies = taken.filter((t, i) => !written[i] && t.shown);
-    for (const [sender, group] of bySender(copies)) {
-      Registry.maybeFind(ChatroomControllerKey, sender)?.withdraw?.(group.map((t) => t.message));
-    }
-    for (const { incoming, entry } of fresh) {
-      if (
-        !incoming.delayed &&
-        Nav.currentRoute !== '/Chatroom' &&
-        Config.pageIndex !== CHAT_LIST_SLOT &&
-        BANNER_KINDS.has(incoming.type)
-      ) {
-        Alert.message(entry.user.name ?? entry.user.username, incoming.body);
-      }
-    }
     const list = Registry.find(RosterControllerKey);
-    for (const [sender, group] of bySender(fresh)) {
-      const { entry } = group[0];
-      const messages = group.map((t) => t.message);
+    let first = 0;
+    for (const burst of bursts) {
+      const { sender, messages, live, shownAll, shown } = burst;
+      const entry = burst.entry!;
+      const end = first + messages.length;
+      const gap = written.indexOf(false, first);
+      // A row stored already (an earlier run, the archive) is no new message. Mostly
+      // every row is new and the room showed all or none of them.
+      let fresh = messages;
+      let unshown = shownAll ? [] : messages;
+      const copies: ChatMessage[] = [];
+      if ((gap !== -1 && gap < end) || shown) {
+        fresh = [];
+        unshown = [];
+        for (let i = 0; i < messages.length; i += 1) {
+          const m = messages[i];
+          const wasShown = shownAll === true || shown?.[i] === true;
+          if (!written[first + i]) {
+            if (wasShown) copies.push(m);
+            continue;
+          }
+          fresh.push(m);
+          if (!wasShown) unshown.push(m);
+        }
+      }
+      for (const i of live) {
+        const m = messages[i];
+        if (
+          written[first + i] &&
+          Nav.currentRoute !== '/Chatroom' &&
+          Config.pageIndex !== CHAT_LIST_SLOT &&
+          BANNER_KINDS.has(m.type)
+        ) {
+          Alert.message(entry.user.name ?? entry.user.username, m.text);
+        }
+      }
+      first = end;
+      const room = Registry.maybeFind(ChatroomControllerKey, sender);
+      if (copies.length > 0) room?.withdraw?.(copies);
+      if (fresh.length === 0) continue;
       // The entry's summary is the burst's last message.
-      void Promise.resolve(list.newChatMessage(sender, messages[messages.length - 1], entry)).catch(
+      void Promise.resolve(list.newChatMessage(sender, fresh[fresh.length - 1], entry)).catch(
         (e: unknown) => logError('CustomMessagesListener', e),
       );
-      const room = Registry.maybeFind(ChatroomControllerKey, sender);
       if (room) {
-        const rest = group.filter((t) => !t.shown).map((t) => t.message);
-        if (rest.length === 0) continue;
-        void Promise.resolve(room.storedMessages(rest)).catch((e: unknown) =>
+        if (unshown.length === 0) continue;
+        void Promise.resolve(room.storedMessages(unshown)).catch((e: unknown) =>
           logError('CustomMessagesListener', e),
         );
         continue;
       }
       const built = Registry.find(ChatroomFactoryKey)(entry);
       Registry.put(ChatroomControllerKey, built, { tag: entry.user.username });
-      for (const message of messages) built.queueEarlyMessage(message);
+      for (const message of fresh) built.queueEarlyMessage(message);
     }
   }
-}
-
-/** The taken messages per sender, each group in arrival order. */
-function bySender(taken: readonly Taken[]): Map<string, Taken[]> {
-  const groups = new Map<string, Taken[]>();
-  for (const t of taken) {
-    const group = groups.get(t.incoming.sender);
-    if (group) group.push(t);
-    else groups.set(t.incoming.sender, [t]);
-  }
-  return groups;
 }

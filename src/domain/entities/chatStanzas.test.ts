@@ -300,7 +300,7 @@ describe('receiving', () => {
     });
 
     it('stores each new message once in one transaction, with one list update and one insertion per peer', async () => {
-      const writes = jest.spyOn(Sqlite.database, 'insertAll');
+      const writes = jest.spyOn(Sqlite.database, 'insertRows');
       const burst = [
         incoming({ id: 'B1' }, body('1')),
         incoming({ id: 'C1', from: `cy@${D}/x` }, body('c')),
@@ -332,7 +332,7 @@ describe('receiving', () => {
     });
 
     it('a burst whose rows could not be written leaves none and no bubble; its copies are taken later', async () => {
-      const writes = jest.spyOn(Sqlite.database, 'insertAll');
+      const writes = jest.spyOn(Sqlite.database, 'insertRows');
       writes.mockRejectedValueOnce(new Error('disk I/O error'));
       const burst = () => [incoming({ id: 'B1' }, body('1')), incoming({ id: 'B2' }, body('2'))];
       await Promise.all(burst().map((s) => listener.onNewMessage(s)));
@@ -346,10 +346,10 @@ describe('receiving', () => {
     });
 
     it('a message that comes while a burst is being written joins the next one', async () => {
-      const write = Sqlite.database.insertAll.bind(Sqlite.database);
+      const write = Sqlite.database.insertRows.bind(Sqlite.database);
       let writing!: () => void;
       const writes = jest
-        .spyOn(Sqlite.database, 'insertAll')
+        .spyOn(Sqlite.database, 'insertRows')
         .mockImplementationOnce(async (...args) => {
           await new Promise<void>((r) => (writing = r));
           return write(...args);
@@ -384,9 +384,9 @@ describe('receiving', () => {
     });
 
     it('shows a live message before its row is stored; the answer the acknowledgement waits for, the list update and the banner come once it is', async () => {
-      const write = Sqlite.database.insertAll.bind(Sqlite.database);
+      const write = Sqlite.database.insertRows.bind(Sqlite.database);
       let writing!: () => void;
-      jest.spyOn(Sqlite.database, 'insertAll').mockImplementationOnce(async (...args) => {
+      jest.spyOn(Sqlite.database, 'insertRows').mockImplementationOnce(async (...args) => {
         await new Promise<void>((r) => (writing = r));
         return write(...args);
       });

@@ -451,6 +451,20 @@ describe('a burst of stored messages', () => {
     },
   );
 
+  it.each([
+    ['across midnight', [T(23, 45), T(23, 50), T(0, 0, 0, 11), T(0, 2, 0, 11)], 'm3 m2 d:m2 m1 m0'],
+    [
+      'with a late one of the day before',
+      [T(23, 50), T(0, 0, 0, 11), T(23, 58), T(0, 1, 0, 11)],
+      'm3 m1 d:m1 m2 d:m2 m0',
+    ],
+    ['a month later', [T(23, 45), T(23, 45, 0, 10, 1)], 'm1 t:m1 d:m1 m0'],
+  ])('a burst %s takes a date separator where the day changes', async (_case, times, expected) => {
+    const c = await room([msg('a', T(23, 40))]);
+    c.storedMessages(times.map((at, i) => msg(`m${i}`, at)));
+    expect(shape(c)).toBe(`${expected} a`);
+  });
+
   it('shows a message the history holds once', async () => {
     const c = await room([msg('a', T(12, 0))]);
     c.storedMessages([msg('a', T(12, 0)), msg('b', T(12, 1))]);

@@ -56,6 +56,19 @@ const needsDate = (a: ChatMessage, b: ChatMessage): boolean => {
   );
 };
 
+/**
+ * The local calendar day a time falls in, from its first instant to the next day's: a
+ * burst mostly stays within one day, so its messages are checked against the bounds
+ * instead of reading each one's local date.
+ */
+function localDayOf(time: Date): { start: number; end: number } {
+  const start = new Date(time.getTime());
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start.getTime());
+  end.setDate(end.getDate() + 1);
+  return { start: start.getTime(), end: end.getTime() };
+}
+
 const isSeparator = (m: ChatMessage | undefined): boolean =>
   m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
 
@@ -443,16 +456,21 @@ export class ChatroomController extends Controller implements ChatRoom {
     // Where each message's part of `added` starts: a burst is mostly oldest first.
     const starts: number[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
-    for (const message of messages) {
+    let day = newest && localDayOf(newest.lastUpdatedAt);
+    for (let i = 0; i < messages.length; i += 1) {
+      const message = messages[i];
       starts.push(added.length);
       added.push(message);
+      const at = message.lastUpdatedAt.getTime();
+      const otherDay = !day || at < day.start || at >= day.end;
       if (!newest || needsTime(message, newest)) {
         separate(ChatMessageType.time, message, added, separators);
       }
-      if (!newest || needsDate(message, newest)) {
-        separate(ChatMessageType.date, message, added, separators);
+      if (otherDay) separate(ChatMessageType.date, message, added, separators);
+      if (!newest || Utils.compreMessage(message, newest) <= 0) {
+        newest = message;
+        if (otherDay) day = localDayOf(message.lastUpdatedAt);
       }
-      if (!newest || Utils.compreMessage(message, newest) <= 0) newest = message;
     }
     if (separators.length > 0) {
       stored('ChatroomController.separator', () => ChatMessage.saveAll(separators));
