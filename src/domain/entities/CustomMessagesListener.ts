@@ -151,7 +151,7 @@ export class CustomMessagesListener {
     }
     if (!incoming) return Promise.resolve();
     if (!this.next) {
-      let finish = () => undefined as void;
+      let finish!: () => void;
       const done = new Promise<void>((resolve) => {
         finish = resolve;
       });
