@@ -1,9 +1,12 @@
 /** @jest-environment node */
+import { Alert } from '@/core/Alert';
+import { ChatroomControllerKey, RosterControllerKey } from '@/core/NeighbourKeys';
 import { left, right } from '@/core/Either';
 import { messageRows, withChatStore, withRestServer } from '@/core/database/testing/chatStore';
 import { ServerFailure } from '@/core/failures/ServerFailure';
 import { RosterItemModel } from '@/data/models/RosterItemModel';
 import { ChatMessage, ChatMessageType } from '@/domain/entities/ChatMessage';
+import { CustomMessagesListener } from '@/domain/entities/CustomMessagesListener';
 import { Member } from '@/domain/entities/Member';
 import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 import { User } from '@/domain/entities/User';
@@ -11,8 +14,10 @@ import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
 import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
 import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
 import { Registry } from '@/kit/Registry';
+import { el } from '@/platform/chatTransport';
 import { Rx } from '@/kit/Rx';
 import { ConnectivityChecker, LocalConnectivity } from '@/platform/connectivity';
+import { recordingChatList } from '@/testing/chatDoubles';
 
 import { ChatController } from './ChatController';
 import {
@@ -576,6 +581,45 @@ describe('a message shown before its row is stored', () => {
     const rows = (await messageRows()).map((r) => r.id);
     expect(rows.filter((id) => id === 'b')).toHaveLength(1);
     expect(rows).toContain('ChatMessageType.time-b');
+  });
+
+  it('through the listener: the archive merge stores it between the early show and the live row, and it is shown once, with no banner or list update from the copy', async () => {
+    const entry = bobEntry();
+    const c = await room(await storedHistory('a', [msg('a', T(12, 0))]), entry);
+    const list = recordingChatList({ findEntry: () => entry });
+    Registry.put(RosterControllerKey, list);
+    Registry.put(ChatroomControllerKey, c, { tag: 'bob' });
+    const banner = jest.spyOn(Alert, 'message').mockImplementation(() => undefined);
+    const at = T(12, 11);
+    const stanza = el(
+      'message',
+      { id: 'b', type: 'chat', to: 'ann@zolt.localhost/phone', from: 'bob@zolt.localhost/tab' },
+      el('body', {}, 'b'),
+      el('delay', { xmlns: 'urn:xmpp:delay', stamp: at.toISOString() }),
+    );
+    const listener = new CustomMessagesListener();
+    const show = jest.spyOn(c, 'showIncoming');
+    let handled: Promise<void> | undefined;
+    // The archive's copy is stored first; the live one is shown while the merge goes on.
+    const save = ChatMessage.prototype.save;
+    jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (
+      this: ChatMessage,
+    ) {
+      const saved = await save.call(this);
+      if (this.id === 'b' && !handled) {
+        handled = listener.onNewMessage(stanza);
+        while (show.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
+      }
+      return saved;
+    });
+    archive.mockImplementation(archiveOf([msg('b', at)]));
+    await c.syncRemoteMessages({ peer: 'bob', lastUpdatedAt: T(12, 0) });
+    await handled;
+    expect(show.mock.results[0].value).toHaveLength(1);
+    expect(shape(c)).toBe('b t:b a');
+    expect(list.newChatMessage).not.toHaveBeenCalled();
+    expect(banner).not.toHaveBeenCalled();
+    expect((await messageRows()).filter((r) => r.id === 'b')).toHaveLength(1);
   });
 
   it('a message the room held before it came live is not shown early, so nothing is taken out', async () => {
