@@ -75,7 +75,7 @@ export interface ChatRoom {
    * room holds all the peer's stored messages. Answers those it showed, in the order given.
    */
   showIncoming?(messages: readonly ChatMessage[]): readonly ChatMessage[];
-  /** Takes out messages shown before their rows turned out stored already. */
+  /** Messages shown before their rows turned out stored already: taken out where the room shows them twice. */
   withdraw?(messages: readonly ChatMessage[]): void;
   /** Keeps a stored message that came before the room's history loaded, and shows the queue. */
   queueEarlyMessage(message: ChatMessage): void;

@@ -75,11 +75,11 @@ export interface ChatApp {
   manager: ConnectionManager;
   list: RosterController;
   /**
-   * The peer's room, opened as the member page opens it, once its history is in; on
-   * screen unless told otherwise (the room page on top), so no banner or new-message
-   * mark is made for what it shows.
+   * The peer's room, opened as the member page opens it, once its history is in, and on
+   * screen (the room page on top): no banner or new-message mark is made for what it
+   * shows.
    */
-  openRoom(peer: Member, options?: { onScreen?: boolean }): Promise<ChatroomController>;
+  openRoom(peer: Member): Promise<ChatroomController>;
   room(peer: string): ChatroomController | undefined;
   /** The stored entry of a teammate, made as the first exchange makes it, without the server. */
   entryOf(peer: Member): Promise<RosterItem>;
@@ -140,10 +140,7 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
   const room = (peer: string) =>
     Registry.maybeFind(ChatroomControllerKey, peer) as ChatroomController | undefined;
 
-  const openRoom = async (
-    peer: Member,
-    { onScreen = true }: { onScreen?: boolean } = {},
-  ): Promise<ChatroomController> => {
+  const openRoom = async (peer: Member): Promise<ChatroomController> => {
     const name = peer.username ?? '';
     let opened = room(name);
     if (!opened) {
@@ -155,7 +152,7 @@ export async function startChatApp(o: ChatAppOptions): Promise<ChatApp> {
       }
     }
     const ready = opened;
-    if (onScreen && Nav.currentRoute !== ROOM_ROUTE) {
+    if (Nav.currentRoute !== ROOM_ROUTE) {
       void Nav.to(createElement(RoomPage), { name: ROOM_ROUTE });
     }
     await new Promise<void>((resolve) => {

@@ -509,15 +509,81 @@ describe('a message shown before its row is stored', () => {
     expect(shape(c)).toBe('');
   });
 
-  it('taken back, leaves the room as it was, with its separators gone from the room and the store', async () => {
-    const c = await room([msg('a', T(12, 0))]);
-    const [shown] = c.showIncoming([msg('b', T(12, 11))]);
+  // The live path's row turned out stored already, so it calls withdraw: the message
+  // must still be shown exactly once, with one row.
+  it.each<[string, (c: ChatroomController, live: ChatMessage) => Promise<void>, string]>([
+    [
+      'the archive merge stored it just before the room showed it, and then skipped it as held',
+      async (c, live) => {
+        archive.mockImplementation(archiveOf([live]));
+        const save = ChatMessage.prototype.save;
+        jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (
+          this: ChatMessage,
+        ) {
+          const saved = await save.call(this);
+          if (this.id === live.id) c.showIncoming([live]);
+          return saved;
+        });
+        await c.syncRemoteMessages({ peer: 'bob', lastUpdatedAt: T(12, 0) });
+      },
+      'b t:b a',
+    ],
+    [
+      'the archive merge stored it, and the room showed it before the merge put it in',
+      async (c, live) => {
+        archive.mockImplementation(archiveOf([live]));
+        const save = ChatMessage.prototype.save;
+        jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (
+          this: ChatMessage,
+        ) {
+          const saved = await save.call(this);
+          if (this.id === live.id) {
+            c.showIncoming([live]);
+            c.withdraw([live]);
+          }
+          return saved;
+        });
+        await c.syncRemoteMessages({ peer: 'bob', lastUpdatedAt: T(12, 0) });
+      },
+      'b t:b a',
+    ],
+    [
+      'another path stored it without showing it',
+      async (c, live) => {
+        await new ChatMessage({ ...live }).save();
+        c.showIncoming([live]);
+      },
+      'b t:b a',
+    ],
+    [
+      'the room shows a second bubble of it',
+      async (c, live) => {
+        c.showIncoming([live]);
+        const copy = new ChatMessage({ ...live });
+        await copy.save();
+        c.messages.value = [copy, ...c.messages.value];
+      },
+      'b t:b a',
+    ],
+  ])('shown early, then %s: shown once', async (_case, race, expected) => {
+    const c = await room(await storedHistory('a', [msg('a', T(12, 0))]));
+    const live = msg('b', T(12, 11));
+    await race(c, live);
+    expect((await ChatMessage.saveAll([live]))[0]).toBe(false);
+    c.withdraw([live]);
+    expect(shape(c)).toBe(expected);
     await new Promise((r) => setTimeout(r, 30));
-    expect((await messageRows()).map((r) => r.id)).toContain('ChatMessageType.time-b');
-    c.withdraw([shown]);
-    expect(shape(c)).toBe('a');
-    await new Promise((r) => setTimeout(r, 30));
-    expect((await messageRows()).map((r) => r.id)).not.toContain('ChatMessageType.time-b');
+    const rows = (await messageRows()).map((r) => r.id);
+    expect(rows.filter((id) => id === 'b')).toHaveLength(1);
+    expect(rows).toContain('ChatMessageType.time-b');
+  });
+
+  it('a message the room held before it came live is not shown early, so nothing is taken out', async () => {
+    const c = await room(await storedHistory('b t:b a', [msg('a', T(12, 0)), msg('b', T(12, 11))]));
+    const live = msg('b', T(12, 11));
+    expect(c.showIncoming([live])).toEqual([]);
+    c.withdraw([live]);
+    expect(shape(c)).toBe('b t:b a');
   });
 
   it('after a deletion, a message of the same id counts as new again', async () => {

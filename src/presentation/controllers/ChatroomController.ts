@@ -384,27 +384,33 @@ export class ChatroomController extends Controller implements ChatRoom {
   }
 
   /**
-   * Takes out messages shown before their rows turned out stored already (a copy whose
-   * row another path wrote meanwhile), with the separators they brought.
+   * Takes out messages shown before their rows turned out stored already, but only where
+   * the room holds a second bubble of the same id. Another path that wrote the row
+   * meanwhile (the archive merge, the catch-up read) adds nothing for an id the room
+   * holds, so without a second bubble the shown one is the message's only one and stays.
+   * A separator goes only where the room holds it twice: its row is the other copy's too.
    */
   withdraw(messages: readonly ChatMessage[]): void {
-    const gone = new Set(messages);
+    const list = this.messages.value;
+    const counts = new Map<string, number>();
+    for (const m of list) counts.set(m.id, (counts.get(m.id) ?? 0) + 1);
+    const gone = new Set(messages.filter((m) => (counts.get(m.id) ?? 0) > 1));
+    if (gone.size === 0) return;
     const brought = new Set(
-      messages.flatMap((m) => [
+      [...gone].flatMap((m) => [
         separatorId(ChatMessageType.time, m.id),
         separatorId(ChatMessageType.date, m.id),
       ]),
     );
     const left: ChatMessage[] = [];
-    const separators: ChatMessage[] = [];
-    for (const m of this.messages.value) {
+    const seen = new Set<string>();
+    for (const m of list) {
       if (gone.has(m)) continue;
-      if (isSeparator(m) && brought.has(m.id)) separators.push(m);
-      else left.push(m);
-    }
-    if (left.length === this.messages.value.length) return;
-    for (const separator of separators) {
-      stored('ChatroomController.withdraw', () => separator.delete({ message: false }));
+      if (isSeparator(m) && brought.has(m.id)) {
+        if (seen.has(m.id)) continue;
+        seen.add(m.id);
+      }
+      left.push(m);
     }
     this.messages.value = left;
   }
