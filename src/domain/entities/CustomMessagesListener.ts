@@ -9,7 +9,7 @@ import {
 } from '@/core/NeighbourKeys';
 import { settings } from '@/core/settings';
 import { Utils } from '@/core/Utils';
-import { ChatMessage } from '@/domain/entities/ChatMessage';
+import { ChatMessage, type ChatMessageInit } from '@/domain/entities/ChatMessage';
 import { ChatMessageType } from '@/domain/entities/ChatMessageType';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { Nav } from '@/kit/Nav';
@@ -21,15 +21,15 @@ export const START_CHAT = '<start-chat/>';
 const BANNER_KINDS = new Set([ChatMessageType.text, ChatMessageType.gif, ChatMessageType.image]);
 const CHAT_LIST_SLOT = 1;
 
-/** What an incoming stanza says, before an entry is found for it. */
-export interface IncomingStanza {
-  sender: string;
+/**
+ * What an incoming stanza says, as the message it makes: the owner (`toUsername`) is
+ * filled in once an entry is found for it, so a burst builds no second object per message.
+ */
+export interface IncomingStanza extends ChatMessageInit {
+  /** The sender's bare JID. */
   from: string;
-  id: string;
-  body: string;
-  type: ChatMessageType;
+  isMine: false;
   attachment?: Record<string, string>;
-  time: Date;
   delayed: boolean;
 }
 
@@ -39,7 +39,8 @@ export interface IncomingStanza {
  * without a valid stamp throws.
  */
 export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | undefined {
-  if (stanza.attrs.type === 'error') return undefined;
+  const attrs = stanza.attrs;
+  if (attrs.type === 'error') return undefined;
   // One pass over the children, the first of each name counting: a burst reads thousands.
   let body: ChatElement | undefined;
   let attachmentChild: ChatElement | undefined;
@@ -55,7 +56,7 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
     else if (child.name === 'type') typeChild ??= child;
   }
   if (!body) return undefined;
-  const sender = senderOf(stanza.attrs.from);
+  const sender = senderOf(attrs.from);
   if (!sender) return undefined;
   let attachment: Record<string, string> | undefined;
   if (attachmentChild) {
@@ -71,13 +72,15 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
     time = new Date(parsed);
   }
   return {
-    sender: sender.name,
-    from: sender.from,
-    id: stanza.attrs.id ?? '',
-    body: textOf(body),
+    lastUpdatedAt: time,
+    fromUsername: sender.name,
+    id: attrs.id ?? '',
+    isMine: false,
+    text: textOf(body),
+    toUsername: '',
     type: Utils.messageType(typeChild ? textOf(typeChild) : null),
     attachment,
-    time,
+    from: sender.from,
     delayed: delay !== undefined,
   };
 }
@@ -180,11 +183,11 @@ export class CustomMessagesListener {
 
   /** A first message from someone without an entry makes one only when it starts a chat. */
   private async newEntry(incoming: IncomingStanza): Promise<RosterItem | undefined> {
-    if (incoming.body !== START_CHAT) return undefined;
+    if (incoming.text !== START_CHAT) return undefined;
     const list = Registry.find(RosterControllerKey);
     const member = Registry.find(SignedInMemberKey);
     await member.reload();
-    const teammate = member.teamMember(incoming.sender);
+    const teammate = member.teamMember(incoming.fromUsername);
     return teammate
       ? await list.findRosterByMember(teammate)
       : await list.createRosterByStranger(incoming.from);
@@ -200,7 +203,7 @@ export class CustomMessagesListener {
       let burst = senders.get(incoming.from);
       if (!burst) {
         burst = {
-          sender: incoming.sender,
+          sender: incoming.fromUsername,
           from: incoming.from,
           messages: [],
           live: [],
@@ -212,7 +215,7 @@ export class CustomMessagesListener {
       let entry = burst.entry;
       try {
         if (!entry) {
-          entry = list.findEntry(incoming.sender) ?? (await this.newEntry(incoming));
+          entry = list.findEntry(incoming.fromUsername) ?? (await this.newEntry(incoming));
           if (!entry) throw new Error('No roster found');
           burst.entry = entry;
         }
@@ -223,7 +226,7 @@ export class CustomMessagesListener {
       if (incoming.id !== '') {
         let ids = burst.ids;
         if (!ids) {
-          const owner = `${entry.username}\u0000${incoming.sender}`;
+          const owner = `${entry.username}\u0000${incoming.fromUsername}`;
           ids = this.taken.get(owner);
           if (!ids) {
             ids = new Set();
@@ -231,21 +234,13 @@ export class CustomMessagesListener {
           }
           burst.ids = ids;
         }
-        if (ids.has(incoming.id)) continue;
+        // One lookup: a copy leaves the set as it was.
+        const size = ids.size;
         ids.add(incoming.id);
+        if (ids.size === size) continue;
       }
-      burst.messages.push(
-        new ChatMessage({
-          lastUpdatedAt: incoming.time,
-          fromUsername: incoming.sender,
-          id: incoming.id,
-          isMine: false,
-          text: incoming.body,
-          toUsername: entry.username,
-          type: incoming.type,
-          attachment: incoming.attachment,
-        }),
-      );
+      incoming.toUsername = entry.username;
+      burst.messages.push(new ChatMessage(incoming));
       if (!incoming.delayed) burst.live.push(burst.messages.length - 1);
     }
     // The bodies stay out of the log.

@@ -115,11 +115,12 @@ describe('incoming stanza', () => {
       'a text without a type child',
       incoming({}, body('hi')),
       {
-        sender: 'bob',
+        fromUsername: 'bob',
+        from: `bob@${D}`,
         id: 'MSG',
-        body: 'hi',
+        text: 'hi',
         type: ChatMessageType.text,
-        time: now,
+        lastUpdatedAt: now,
         delayed: false,
       },
     ],
@@ -140,7 +141,7 @@ describe('incoming stanza', () => {
         body('later'),
         el('delay', { xmlns: 'urn:xmpp:delay', from: D, stamp: '2025-12-31T22:10:05.123Z' }),
       ),
-      { time: new Date('2025-12-31T22:10:05.123Z'), delayed: true },
+      { lastUpdatedAt: new Date('2025-12-31T22:10:05.123Z'), delayed: true },
     ],
   ])('%s', (_case, stanza, expected) => {
     const read = readIncoming(stanza, now);

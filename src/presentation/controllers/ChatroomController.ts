@@ -72,14 +72,6 @@ function localDayOf(time: Date): { start: number; end: number } {
 const isSeparator = (m: ChatMessage | undefined): boolean =>
   m?.type === ChatMessageType.time || m?.type === ChatMessageType.date;
 
-/** Newest first, as the room keeps its list. */
-function inOrder(list: readonly ChatMessage[]): boolean {
-  for (let i = 1; i < list.length; i += 1) {
-    if (Utils.compreMessage(list[i - 1], list[i]) > 0) return false;
-  }
-  return true;
-}
-
 /** At most this many new items go into a room's list in place (each is an argument). */
 const IN_PLACE_MAX = 256;
 
@@ -445,6 +437,9 @@ export class ChatroomController extends Controller implements ChatRoom {
     const separators: ChatMessage[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
     let day = newest && localDayOf(newest.lastUpdatedAt);
+    // Whether each part is no older than the one before it: then the new items are in
+    // order once turned, and need no sort among themselves.
+    let ordered = true;
     for (let i = 0; i < messages.length; i += 1) {
       const message = messages[i];
       const at = message.lastUpdatedAt.getTime();
@@ -461,7 +456,14 @@ export class ChatroomController extends Controller implements ChatRoom {
       }
       if (time) added.push(time);
       added.push(message);
-      if (!newest || Utils.compreMessage(message, newest) <= 0) {
+      const newer = !newest || Utils.compreMessage(message, newest) <= 0;
+      if (ordered && i > 0) {
+        // Within a part the separators come just before their message. While in order,
+        // the newest is the message before this one.
+        const first = date ?? time;
+        ordered = first ? Utils.compreMessage(first, messages[i - 1]) <= 0 : newer;
+      }
+      if (newer) {
         newest = message;
         if (otherDay) day = localDayOf(message.lastUpdatedAt);
       }
@@ -475,14 +477,13 @@ export class ChatroomController extends Controller implements ChatRoom {
     const fresh = added.reverse();
     const ahead =
       before.length === 0 || Utils.compreMessage(fresh[fresh.length - 1], before[0]) <= 0;
-    const ordered = ahead && inOrder(fresh);
-    if (ordered && fresh.length <= IN_PLACE_MAX) {
+    if (ahead && ordered && fresh.length <= IN_PLACE_MAX) {
       // A live message newer than all the room holds (or a short burst that came oldest
       // first) goes in at the head, without a copy of the rest: the page redraws on the
       // version.
       before.unshift(...fresh);
       this.messages.refresh();
-    } else if (ordered) {
+    } else if (ahead && ordered) {
       this.messages.value = fresh.concat(before);
     } else {
       this.messages.value = [...fresh, ...before].sort((a, b) => Utils.compreMessage(a, b));
