@@ -477,6 +477,20 @@ describe('a burst of stored messages', () => {
   });
 });
 
+/** Runs `then` once the first row of this id is stored, before the one storing it goes on. */
+function afterArchiveStores(id: string, then: () => unknown): void {
+  const save = ChatMessage.prototype.save;
+  let done = false;
+  jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (this: ChatMessage) {
+    const saved = await save.call(this);
+    if (this.id === id && !done) {
+      done = true;
+      await then();
+    }
+    return saved;
+  });
+}
+
 describe('a message shown before its row is stored', () => {
   it.each([
     ['an empty room', [] as ChatMessage[], 'b t:b d:b'],
@@ -521,14 +535,7 @@ describe('a message shown before its row is stored', () => {
       'the archive merge stored it just before the room showed it, and then skipped it as held',
       async (c, live) => {
         archive.mockImplementation(archiveOf([live]));
-        const save = ChatMessage.prototype.save;
-        jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (
-          this: ChatMessage,
-        ) {
-          const saved = await save.call(this);
-          if (this.id === live.id) c.showIncoming([live]);
-          return saved;
-        });
+        afterArchiveStores(live.id, () => c.showIncoming([live]));
         await c.syncRemoteMessages({ peer: 'bob', lastUpdatedAt: T(12, 0) });
       },
       'b t:b a',
@@ -537,16 +544,9 @@ describe('a message shown before its row is stored', () => {
       'the archive merge stored it, and the room showed it before the merge put it in',
       async (c, live) => {
         archive.mockImplementation(archiveOf([live]));
-        const save = ChatMessage.prototype.save;
-        jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (
-          this: ChatMessage,
-        ) {
-          const saved = await save.call(this);
-          if (this.id === live.id) {
-            c.showIncoming([live]);
-            c.withdraw([live]);
-          }
-          return saved;
+        afterArchiveStores(live.id, () => {
+          c.showIncoming([live]);
+          c.withdraw([live]);
         });
         await c.syncRemoteMessages({ peer: 'bob', lastUpdatedAt: T(12, 0) });
       },
@@ -601,16 +601,9 @@ describe('a message shown before its row is stored', () => {
     const show = jest.spyOn(c, 'showIncoming');
     let handled: Promise<void> | undefined;
     // The archive's copy is stored first; the live one is shown while the merge goes on.
-    const save = ChatMessage.prototype.save;
-    jest.spyOn(ChatMessage.prototype, 'save').mockImplementation(async function (
-      this: ChatMessage,
-    ) {
-      const saved = await save.call(this);
-      if (this.id === 'b' && !handled) {
-        handled = listener.onNewMessage(stanza);
-        while (show.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
-      }
-      return saved;
+    afterArchiveStores('b', async () => {
+      handled = listener.onNewMessage(stanza);
+      while (show.mock.calls.length === 0) await new Promise((r) => setImmediate(r));
     });
     archive.mockImplementation(archiveOf([msg('b', at)]));
     await c.syncRemoteMessages({ peer: 'bob', lastUpdatedAt: T(12, 0) });
