@@ -1,5 +1,6 @@
 import type { Money } from '@/core/Money';
 import { logError } from '@/core/logError';
+import { promiseOf } from '@/core/promiseOf';
 import { apiEndpoints, apiPath } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { RequestSigning } from '@/core/network/RequestSigning';
@@ -26,21 +27,9 @@ import { connectivity } from '@/platform/connectivity';
 
 import type { RemoteDataSource, StartedSession } from './RemoteDataSource';
 
-/*
- * The requests are promise chains rather than async functions: on devices each async
- * function compiles to a state machine several times the size of a chain, and this
- * class has one per request. Each chain starts with `attempt`, so that a throw while
- * the request is built fails the promise as it would in an async function.
- */
-
-/** `send()`'s promise; a throw inside `send` rejects it instead of escaping. */
-function attempt<T>(send: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(send()));
-}
-
 /** The answer's decoded JSON object; anything else is a failure. */
 function answer(send: () => Promise<{ data: unknown }>, what: string): Promise<JsonReader> {
-  return attempt(send).then((response) => JsonReader.of(response.data, what));
+  return promiseOf(send).then((response) => JsonReader.of(response.data, what));
 }
 
 /** One log line, without headers or request data (they carry the token or a passcode). */
@@ -93,7 +82,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   // Member and account.
 
   getUser(): Promise<UserModel> {
-    return attempt(() => Network.get(apiEndpoints.ME))
+    return promiseOf(() => Network.get(apiEndpoints.ME))
       .then((response) => UserModel.fromJson(response.data))
       .catch(logAndFail('getUser'));
   }
@@ -117,14 +106,14 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   }
 
   updateNotificationID(id: string): Promise<boolean> {
-    return attempt(() => Network.post(apiEndpoints.UPDATE_NOTIFICATION_ID, { id }))
+    return promiseOf(() => Network.post(apiEndpoints.UPDATE_NOTIFICATION_ID, { id }))
       .then(() => true)
       .catch(logAndFail('updateNotificationID'));
   }
 
   logout(): Promise<void> {
     // Sign-out goes on whatever the backend says.
-    return attempt(() => Network.post(apiEndpoints.LOGOUT)).then(
+    return promiseOf(() => Network.post(apiEndpoints.LOGOUT)).then(
       () => undefined,
       () => undefined,
     );
@@ -184,7 +173,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   }
 
   getDrawingRecord(): Promise<DrawingRecordModel> {
-    return attempt(() => Network.get(apiEndpoints.POWER_UP_STATUS))
+    return promiseOf(() => Network.get(apiEndpoints.POWER_UP_STATUS))
       .then((response) => DrawingRecordModel.fromJson(response.data))
       .catch(fail);
   }
@@ -275,7 +264,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
         chatType: chatMessageTypeName(message.type),
         attachment: message.attachment === undefined ? null : JSON.stringify(message.attachment),
       });
-    return attempt(send)
+    return promiseOf(send)
       .then(() => undefined)
       .catch(logAndFail('sendMessage'));
   }
@@ -334,7 +323,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   /** Every failure, the offline one included, is a `ServerException` without data. */
   private providerSignIn(path: string, credential: string): Promise<LoginResponseModel> {
-    return attempt(offline)
+    return promiseOf(offline)
       .then((isOffline) => {
         if (isOffline) throw new ServerException();
         return Network.get(path, { access_token: credential });
@@ -345,7 +334,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   /** True for "VERIFIED"; any other answer's body comes back in the exception. */
   private providerLink(path: string, credential: string): Promise<boolean> {
-    return attempt(() => Network.get(path, { access_token: credential })).then(
+    return promiseOf(() => Network.get(path, { access_token: credential })).then(
       (response) => {
         const data = response.data;
         if (!isJsonMap(data)) throw new ServerException();
