@@ -1,6 +1,6 @@
 import type { Money } from '@/core/Money';
 import { logError } from '@/core/logError';
-import { promiseOf } from '@/core/promiseOf';
+import { promiseOf } from '@/kit/promiseOf';
 import { apiEndpoints, apiPath } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { RequestSigning } from '@/core/network/RequestSigning';

@@ -1,7 +1,7 @@
 import { left, right, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
-import { promiseOf } from '@/core/promiseOf';
+import { promiseOf } from '@/kit/promiseOf';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import type { Earning } from '@/domain/entities/Earning';
 import type { EarningsRepository } from '@/domain/repositories/EarningsRepository';

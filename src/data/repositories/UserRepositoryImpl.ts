@@ -1,7 +1,7 @@
 import { left, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
-import { promiseOf } from '@/core/promiseOf';
+import { promiseOf } from '@/kit/promiseOf';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import type { Member } from '@/domain/entities/Member';
 import type { Notification } from '@/domain/entities/Notification';

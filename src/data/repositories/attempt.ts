@@ -1,6 +1,6 @@
 import { left, right, type Either } from '@/core/Either';
 import { ServerFailure } from '@/core/failures/ServerFailure';
-import { promiseOf } from '@/core/promiseOf';
+import { promiseOf } from '@/kit/promiseOf';
 import { ServerException } from '@/core/ServerException';
 import type { Connectivity } from '@/platform/connectivity';
 
