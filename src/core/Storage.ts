@@ -1,3 +1,4 @@
+import { promiseOf } from '@/kit/promiseOf';
 import { AsyncStorageBackend } from '@/platform/keyValue/AsyncStorageBackend';
 import type { KeyValueBackend } from '@/platform/keyValue/KeyValueBackend';
 import {
@@ -84,16 +85,15 @@ export class Storage {
     return Storage.individualContainer !== null;
   }
 
-  static async init(): Promise<void> {
-    Storage.globalContainer = await KeyValueContainer.open(
-      GLOBAL_NAME,
-      GLOBAL_KEYS,
-      Storage.backend,
-      {
+  static init(): Promise<void> {
+    const open = () =>
+      KeyValueContainer.open(GLOBAL_NAME, GLOBAL_KEYS, Storage.backend, {
         keys: GLOBAL_SECRET_KEYS,
         store: secureStore(),
-      },
-    );
+      });
+    return promiseOf(open).then((container) => {
+      Storage.globalContainer = container;
+    });
   }
 
   /** The rating prompt's view of the global container: its declared keys only. */
@@ -113,13 +113,12 @@ export class Storage {
     };
   }
 
-  static async loadUser(username: string): Promise<void> {
+  static loadUser(username: string): Promise<void> {
     // Member containers are named by username; the prefix keeps one apart from the global one.
-    Storage.individualContainer = await KeyValueContainer.open(
-      `user.${username}`,
-      MEMBER_KEYS,
-      Storage.backend,
-    );
+    const open = () => KeyValueContainer.open(`user.${username}`, MEMBER_KEYS, Storage.backend);
+    return promiseOf(open).then((container) => {
+      Storage.individualContainer = container;
+    });
   }
 
   /** Tests start from a fresh device. */

@@ -1,5 +1,6 @@
 import { Sqlite } from '@/core/database/Sqlite';
 import { logError } from '@/core/logError';
+import { promiseOf } from '@/kit/promiseOf';
 import { Storage } from '@/core/Storage';
 import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RosterItemModel } from '@/data/models/RosterItemModel';
@@ -32,28 +33,28 @@ function decodeEach<T>(rows: unknown[], decode: (row: unknown) => T, what: strin
 }
 
 export class LocalDataSourceImpl implements LocalDataSource {
-  async getChatMessages(username: string, peer: string): Promise<ChatMessage[]> {
-    try {
-      const rows = await Sqlite.database.rawQuery(CHAT_MESSAGES, [username, peer, peer]);
-      return decodeEach(rows, (row) => ChatMessageModel.fromSQL(row), 'getChatMessages');
-    } catch (e) {
-      logError('getChatMessages failed', e);
-      return [];
-    }
+  getChatMessages(username: string, peer: string): Promise<ChatMessage[]> {
+    return promiseOf(() => Sqlite.database.rawQuery(CHAT_MESSAGES, [username, peer, peer]))
+      .then((rows) => decodeEach(rows, (row) => ChatMessageModel.fromSQL(row), 'getChatMessages'))
+      .catch((e: unknown) => {
+        logError('getChatMessages failed', e);
+        return [];
+      });
   }
 
-  async getLocalRosters(username: string): Promise<RosterItemModel[]> {
-    try {
-      const rows = await Sqlite.database.query('Rosters', {
+  getLocalRosters(username: string): Promise<RosterItemModel[]> {
+    const query = () =>
+      Sqlite.database.query('Rosters', {
         where: 'username=?',
         whereArgs: [username],
         orderBy: 'timestamp DESC',
       });
-      return decodeEach(rows, (row) => RosterItemModel.fromSQL(row), 'getLocalRosters');
-    } catch (e) {
-      logError('getLocalRosters failed', e);
-      return [];
-    }
+    return promiseOf(query)
+      .then((rows) => decodeEach(rows, (row) => RosterItemModel.fromSQL(row), 'getLocalRosters'))
+      .catch((e: unknown) => {
+        logError('getLocalRosters failed', e);
+        return [];
+      });
   }
 
   getLanguage(): string | undefined {

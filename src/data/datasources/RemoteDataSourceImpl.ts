@@ -1,5 +1,6 @@
 import type { Money } from '@/core/Money';
 import { logError } from '@/core/logError';
+import { promiseOf } from '@/kit/promiseOf';
 import { apiEndpoints, apiPath } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { RequestSigning } from '@/core/network/RequestSigning';
@@ -27,13 +28,33 @@ import { connectivity } from '@/platform/connectivity';
 import type { RemoteDataSource, StartedSession } from './RemoteDataSource';
 
 /** The answer's decoded JSON object; anything else is a failure. */
-async function answer(request: Promise<{ data: unknown }>, what: string): Promise<JsonReader> {
-  const response = await request;
-  return JsonReader.of(response.data, what);
+function answer(send: () => Promise<{ data: unknown }>, what: string): Promise<JsonReader> {
+  return promiseOf(send).then((response) => JsonReader.of(response.data, what));
 }
 
 /** One log line, without headers or request data (they carry the token or a passcode). */
 const print = logError;
+
+/** A failure logged under `name`, then raised as a `ServerException` without data. */
+const logAndFail =
+  (name: string) =>
+  (e: unknown): never => {
+    print(name, e);
+    throw new ServerException();
+  };
+
+/** A failure logged under `name`, answered with `value`. */
+const logAndAnswer =
+  <T>(name: string, value: T) =>
+  (e: unknown): T => {
+    print(name, e);
+    return value;
+  };
+
+/** A failure raised as a `ServerException` without data, unlogged. */
+const fail = (): never => {
+  throw new ServerException();
+};
 
 /** The body of an error answer, or nothing when there was no answer or it was empty. */
 function errorBody(e: unknown): unknown {
@@ -46,8 +67,10 @@ function answered(e: unknown): ServerException {
   return Network.answerOf(e) ? new ServerException(errorBody(e)) : new ServerException();
 }
 
-async function offline(): Promise<boolean> {
-  return (await connectivity().checkConnectivity()) === 'none';
+function offline(): Promise<boolean> {
+  return connectivity()
+    .checkConnectivity()
+    .then((result) => result === 'none');
 }
 
 /** Raised as it stands when it is ours already, otherwise without data. */
@@ -58,63 +81,42 @@ function withoutData(e: unknown): ServerException {
 export class RemoteDataSourceImpl implements RemoteDataSource {
   // Member and account.
 
-  async getUser(): Promise<UserModel> {
-    try {
-      return UserModel.fromJson((await Network.get(apiEndpoints.ME)).data);
-    } catch (e) {
-      print('getUser', e);
-      throw new ServerException();
-    }
+  getUser(): Promise<UserModel> {
+    return promiseOf(() => Network.get(apiEndpoints.ME))
+      .then((response) => UserModel.fromJson(response.data))
+      .catch(logAndFail('getUser'));
   }
 
-  async getMember(id: string): Promise<Member> {
-    try {
-      const r = await answer(Network.get(apiPath('GET_MEMBER', id)), 'GET_MEMBER');
-      return Member.fromJson(r.requiredObject('data'));
-    } catch (e) {
-      print('getMember', e);
-      throw new ServerException();
-    }
+  getMember(id: string): Promise<Member> {
+    return answer(() => Network.get(apiPath('GET_MEMBER', id)), 'GET_MEMBER')
+      .then((r) => Member.fromJson(r.requiredObject('data')))
+      .catch(logAndFail('getMember'));
   }
 
-  async changeName(name: string): Promise<boolean> {
-    try {
-      const r = await answer(Network.post(apiEndpoints.CHANGE_NAME, { name }), 'CHANGE_NAME');
-      return r.value('message') === 'UPDATED';
-    } catch (e) {
-      print('changeName', e);
-      return false;
-    }
+  changeName(name: string): Promise<boolean> {
+    return answer(() => Network.post(apiEndpoints.CHANGE_NAME, { name }), 'CHANGE_NAME')
+      .then((r) => r.value('message') === 'UPDATED')
+      .catch(logAndAnswer('changeName', false));
   }
 
-  async updateUserProfilePicture(picture: string): Promise<string | undefined> {
-    try {
-      const r = await answer(
-        Network.post(apiEndpoints.UPDATE_PICTURE, { picture }),
-        'UPDATE_PICTURE',
-      );
-      return r.text('profilePicture');
-    } catch {
-      return undefined;
-    }
+  updateUserProfilePicture(picture: string): Promise<string | undefined> {
+    return answer(() => Network.post(apiEndpoints.UPDATE_PICTURE, { picture }), 'UPDATE_PICTURE')
+      .then((r) => r.text('profilePicture'))
+      .catch(() => undefined);
   }
 
-  async updateNotificationID(id: string): Promise<boolean> {
-    try {
-      await Network.post(apiEndpoints.UPDATE_NOTIFICATION_ID, { id });
-      return true;
-    } catch (e) {
-      print('updateNotificationID', e);
-      throw new ServerException();
-    }
+  updateNotificationID(id: string): Promise<boolean> {
+    return promiseOf(() => Network.post(apiEndpoints.UPDATE_NOTIFICATION_ID, { id }))
+      .then(() => true)
+      .catch(logAndFail('updateNotificationID'));
   }
 
-  async logout(): Promise<void> {
-    try {
-      await Network.post(apiEndpoints.LOGOUT);
-    } catch {
-      // Sign-out goes on whatever the backend says.
-    }
+  logout(): Promise<void> {
+    // Sign-out goes on whatever the backend says.
+    return promiseOf(() => Network.post(apiEndpoints.LOGOUT)).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   setPasscode(passcode: string): Promise<boolean> {
@@ -126,32 +128,22 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   }
 
   /** Not printed: nothing of a passcode request goes to the log. */
-  private async passcodeRequest(path: string, passcode: string): Promise<boolean> {
-    try {
-      const r = await answer(Network.post(path, { passcode }), 'passcode');
-      return r.value('message') === 'SUCCESS';
-    } catch {
-      return false;
-    }
+  private passcodeRequest(path: string, passcode: string): Promise<boolean> {
+    return answer(() => Network.post(path, { passcode }), 'passcode')
+      .then((r) => r.value('message') === 'SUCCESS')
+      .catch(() => false);
   }
 
-  async getEmailStatus(): Promise<boolean> {
-    try {
-      const r = await answer(Network.get(apiEndpoints.EMAIL_STATUS), 'EMAIL_STATUS');
-      return r.value('message') === 'VERIFIED';
-    } catch {
-      return false;
-    }
+  getEmailStatus(): Promise<boolean> {
+    return answer(() => Network.get(apiEndpoints.EMAIL_STATUS), 'EMAIL_STATUS')
+      .then((r) => r.value('message') === 'VERIFIED')
+      .catch(() => false);
   }
 
-  async searchUser(username: string): Promise<SearchResultUserModel[]> {
-    try {
-      const r = await answer(Network.get(apiEndpoints.SEARCH_USER, { username }), 'SEARCH_USER');
-      return r.requiredList('data').map((u) => SearchResultUserModel.fromJson(u));
-    } catch (e) {
-      print('searchUser', e);
-      return [];
-    }
+  searchUser(username: string): Promise<SearchResultUserModel[]> {
+    return answer(() => Network.get(apiEndpoints.SEARCH_USER, { username }), 'SEARCH_USER')
+      .then((r) => r.requiredList('data').map((u) => SearchResultUserModel.fromJson(u)))
+      .catch(logAndAnswer<SearchResultUserModel[]>('searchUser', []));
   }
 
   // Earning, draws, news and pings.
@@ -160,7 +152,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     const body = RequestSigning.sessionStart(user.id);
     console.log(`startSession: ${JSON.stringify({ id: body.id, action: body.action })}`);
     try {
-      const r = await answer(Network.post(apiEndpoints.SESSION_START, body), 'SESSION_START');
+      const r = await answer(() => Network.post(apiEndpoints.SESSION_START, body), 'SESSION_START');
       const session = SessionModel.fromJson(r.requiredObject('session'));
       const balance = r.object('balance');
       return { session, balance: balance ? Balance.fromJson(balance) : undefined };
@@ -169,71 +161,51 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     }
   }
 
-  async drawBoost(user: User): Promise<Session> {
-    try {
-      const body = RequestSigning.draw(user.id);
-      const r = await answer(Network.post(apiEndpoints.DRAW, body), 'DRAW');
-      if (r.value('message') !== 'BOOSTED') throw new ServerException(r.map);
-      return SessionModel.fromJson(r.requiredObject('session'));
-    } catch (e) {
-      throw withoutData(e);
-    }
+  drawBoost(user: User): Promise<Session> {
+    return answer(() => Network.post(apiEndpoints.DRAW, RequestSigning.draw(user.id)), 'DRAW')
+      .then((r) => {
+        if (r.value('message') !== 'BOOSTED') throw new ServerException(r.map);
+        return SessionModel.fromJson(r.requiredObject('session'));
+      })
+      .catch((e: unknown) => {
+        throw withoutData(e);
+      });
   }
 
-  async getDrawingRecord(): Promise<DrawingRecordModel> {
-    try {
-      return DrawingRecordModel.fromJson((await Network.get(apiEndpoints.POWER_UP_STATUS)).data);
-    } catch {
-      throw new ServerException();
-    }
+  getDrawingRecord(): Promise<DrawingRecordModel> {
+    return promiseOf(() => Network.get(apiEndpoints.POWER_UP_STATUS))
+      .then((response) => DrawingRecordModel.fromJson(response.data))
+      .catch(fail);
   }
 
-  async getEarnings(): Promise<EarningModel[]> {
-    try {
-      const r = await answer(Network.get(apiEndpoints.EARNINGS), 'EARNINGS');
-      return r.requiredList('data').map((e) => EarningModel.fromJson(e));
-    } catch {
-      throw new ServerException();
-    }
+  getEarnings(): Promise<EarningModel[]> {
+    return answer(() => Network.get(apiEndpoints.EARNINGS), 'EARNINGS')
+      .then((r) => r.requiredList('data').map((e) => EarningModel.fromJson(e)))
+      .catch(fail);
   }
 
-  async getNews(): Promise<NewsItemModel[]> {
-    try {
-      const r = await answer(Network.get(apiEndpoints.NEWS), 'NEWS');
-      return r.requiredList('data').map((n) => NewsItemModel.fromJson(n));
-    } catch {
-      throw new ServerException();
-    }
+  getNews(): Promise<NewsItemModel[]> {
+    return answer(() => Network.get(apiEndpoints.NEWS), 'NEWS')
+      .then((r) => r.requiredList('data').map((n) => NewsItemModel.fromJson(n)))
+      .catch(fail);
   }
 
-  async getNotifications(): Promise<NotificationModel[]> {
-    try {
-      const r = await answer(Network.get(apiEndpoints.NOTIFICATIONS), 'NOTIFICATIONS');
-      return r.requiredList('data').map((n) => NotificationModel.fromJson(n));
-    } catch (e) {
-      print('getNotifications', e);
-      throw new ServerException();
-    }
+  getNotifications(): Promise<NotificationModel[]> {
+    return answer(() => Network.get(apiEndpoints.NOTIFICATIONS), 'NOTIFICATIONS')
+      .then((r) => r.requiredList('data').map((n) => NotificationModel.fromJson(n)))
+      .catch(logAndFail('getNotifications'));
   }
 
-  async pingMember(id: string): Promise<boolean> {
-    try {
-      const r = await answer(Network.post(apiEndpoints.PING_MEMBER, { member: id }), 'PING_MEMBER');
-      return r.value('message') === 'SENT';
-    } catch (e) {
-      print('pingMember', e);
-      throw new ServerException();
-    }
+  pingMember(id: string): Promise<boolean> {
+    return answer(() => Network.post(apiEndpoints.PING_MEMBER, { member: id }), 'PING_MEMBER')
+      .then((r) => r.value('message') === 'SENT')
+      .catch(logAndFail('pingMember'));
   }
 
-  async pingAll(): Promise<boolean> {
-    try {
-      const r = await answer(Network.post(apiEndpoints.PING_ALL), 'PING_ALL');
-      return r.value('message') === 'SENT';
-    } catch (e) {
-      print('pingAll', e);
-      throw new ServerException();
-    }
+  pingAll(): Promise<boolean> {
+    return answer(() => Network.post(apiEndpoints.PING_ALL), 'PING_ALL')
+      .then((r) => r.value('message') === 'SENT')
+      .catch(logAndFail('pingAll'));
   }
 
   // Payment, Libra and chat.
@@ -248,7 +220,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     let r: JsonReader;
     try {
       const body = { passcode, amount, username };
-      r = await answer(Network.post(apiEndpoints.PAY, body, { idempotencyKey }), 'PAY');
+      r = await answer(() => Network.post(apiEndpoints.PAY, body, { idempotencyKey }), 'PAY');
     } catch (e) {
       // Without an answer the payment may still have been made: the caller must not
       // read this as a refusal.
@@ -262,35 +234,29 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     return typeof reference === 'string' ? reference : undefined;
   }
 
-  async convertBalance(idempotencyKey?: string): Promise<ConvertResponse> {
-    try {
-      const r = await answer(
-        Network.post(apiEndpoints.CONVERT_BALANCE, undefined, { idempotencyKey }),
-        'CONVERT_BALANCE',
-      );
-      return ConvertResponse.fromJson(r.requiredObject('data'));
-    } catch (e) {
-      print('convertBalance', e);
-      throw new ServerException();
-    }
+  convertBalance(idempotencyKey?: string): Promise<ConvertResponse> {
+    return answer(
+      () => Network.post(apiEndpoints.CONVERT_BALANCE, undefined, { idempotencyKey }),
+      'CONVERT_BALANCE',
+    )
+      .then((r) => ConvertResponse.fromJson(r.requiredObject('data')))
+      .catch(logAndFail('convertBalance'));
   }
 
-  async getChatMessage(peer: string, after: Date | undefined): Promise<ChatMessageModel[]> {
-    try {
+  getChatMessage(peer: string, after: Date | undefined): Promise<ChatMessageModel[]> {
+    const send = () => {
       if (after === undefined) throw new TypeError('getChatMessage: no time given');
-      const path = apiPath('CHAT_ARCHIVE', peer);
-      const r = await answer(Network.get(path, { after: after.getTime() }), 'CHAT_ARCHIVE');
-      return r.requiredList('data').map((m) => ChatMessageModel.fromJson(m));
-    } catch (e) {
-      print('getChatMessage', e);
-      throw new ServerException();
-    }
+      return Network.get(apiPath('CHAT_ARCHIVE', peer), { after: after.getTime() });
+    };
+    return answer(send, 'CHAT_ARCHIVE')
+      .then((r) => r.requiredList('data').map((m) => ChatMessageModel.fromJson(m)))
+      .catch(logAndFail('getChatMessage'));
   }
 
-  async sendMessage(message: ChatMessage, username: string, id: string): Promise<void> {
+  sendMessage(message: ChatMessage, username: string, id: string): Promise<void> {
     console.log('send');
-    try {
-      await Network.post(apiEndpoints.SEND, {
+    const send = () =>
+      Network.post(apiEndpoints.SEND, {
         text: message.text,
         username,
         id,
@@ -298,19 +264,15 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
         chatType: chatMessageTypeName(message.type),
         attachment: message.attachment === undefined ? null : JSON.stringify(message.attachment),
       });
-    } catch (e) {
-      print('sendMessage', e);
-      throw new ServerException();
-    }
+    return promiseOf(send)
+      .then(() => undefined)
+      .catch(logAndFail('sendMessage'));
   }
 
-  async uploadImage(picture: string): Promise<string | undefined> {
-    try {
-      const r = await answer(Network.post(apiEndpoints.UPLOAD_IMAGE, { picture }), 'UPLOAD_IMAGE');
-      return r.value('message') === 'UPLOADED' ? r.text('file') : undefined;
-    } catch {
-      return undefined;
-    }
+  uploadImage(picture: string): Promise<string | undefined> {
+    return answer(() => Network.post(apiEndpoints.UPLOAD_IMAGE, { picture }), 'UPLOAD_IMAGE')
+      .then((r) => (r.value('message') === 'UPLOADED' ? r.text('file') : undefined))
+      .catch(() => undefined);
   }
 
   // Sign-in and provider links. Nothing of these is logged: they carry credentials.
@@ -360,26 +322,28 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   }
 
   /** Every failure, the offline one included, is a `ServerException` without data. */
-  private async providerSignIn(path: string, credential: string): Promise<LoginResponseModel> {
-    try {
-      if (await offline()) throw new ServerException();
-      const response = await Network.get(path, { access_token: credential });
-      return LoginResponseModel.fromJson(response.data);
-    } catch {
-      throw new ServerException();
-    }
+  private providerSignIn(path: string, credential: string): Promise<LoginResponseModel> {
+    return promiseOf(offline)
+      .then((isOffline) => {
+        if (isOffline) throw new ServerException();
+        return Network.get(path, { access_token: credential });
+      })
+      .then((response) => LoginResponseModel.fromJson(response.data))
+      .catch(fail);
   }
 
   /** True for "VERIFIED"; any other answer's body comes back in the exception. */
-  private async providerLink(path: string, credential: string): Promise<boolean> {
-    let data: unknown;
-    try {
-      data = (await Network.get(path, { access_token: credential })).data;
-    } catch (e) {
-      throw answered(e);
-    }
-    if (!isJsonMap(data)) throw new ServerException();
-    if (data.message !== 'VERIFIED') throw new ServerException(data);
-    return true;
+  private providerLink(path: string, credential: string): Promise<boolean> {
+    return promiseOf(() => Network.get(path, { access_token: credential })).then(
+      (response) => {
+        const data = response.data;
+        if (!isJsonMap(data)) throw new ServerException();
+        if (data.message !== 'VERIFIED') throw new ServerException(data);
+        return true;
+      },
+      (e: unknown) => {
+        throw answered(e);
+      },
+    );
   }
 }

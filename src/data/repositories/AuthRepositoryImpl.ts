@@ -3,6 +3,7 @@ import { ServerFailure } from '@/core/failures/ServerFailure';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import type { LoginResponse } from '@/domain/entities/LoginResponse';
 import type { AuthRepository } from '@/domain/repositories/AuthRepository';
+import { promiseOf } from '@/kit/promiseOf';
 import { secureStore } from '@/platform/secureStore';
 
 import { attempt, attemptCarryingData, failureOf } from './attempt';
@@ -62,8 +63,10 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   /** The backend is told in the background; sign-out never waits for it. */
-  async logout(): Promise<Either<ServerFailure, void>> {
-    this.remoteDataSource.logout().catch(() => undefined);
-    return right(undefined);
+  logout(): Promise<Either<ServerFailure, void>> {
+    return promiseOf((): Either<ServerFailure, void> => {
+      this.remoteDataSource.logout().catch(() => undefined);
+      return right(undefined);
+    });
   }
 }

@@ -2,6 +2,7 @@ import { left, right, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
 import { logError } from '@/core/logError';
+import { promiseOf } from '@/kit/promiseOf';
 import type { LocalDataSource } from '@/data/datasources/LocalDataSource';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import { ChatMessageType, type ChatMessage } from '@/domain/entities/ChatMessage';
@@ -66,17 +67,11 @@ export class ChatRespositoryImpl implements ChatRepository {
     }
   }
 
-  async send(
-    id: string,
-    message: ChatMessage,
-    username: string,
-  ): Promise<Either<Failure, boolean>> {
-    try {
-      await this.remoteDataSource.sendMessage(message, username, id);
-      return right(true);
-    } catch {
-      return left(new ServerFailure());
-    }
+  send(id: string, message: ChatMessage, username: string): Promise<Either<Failure, boolean>> {
+    return promiseOf(() => this.remoteDataSource.sendMessage(message, username, id)).then(
+      (): Either<Failure, boolean> => right(true),
+      () => left(new ServerFailure()),
+    );
   }
 
   searchUser(username: string): Promise<SearchResultUser[]> {

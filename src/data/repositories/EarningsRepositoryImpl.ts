@@ -1,6 +1,7 @@
 import { left, right, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
+import { promiseOf } from '@/kit/promiseOf';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import type { Earning } from '@/domain/entities/Earning';
 import type { EarningsRepository } from '@/domain/repositories/EarningsRepository';
@@ -15,12 +16,14 @@ export class EarningsRepositoryImpl implements EarningsRepository {
   ) {}
 
   /** Offline: a failure; a failed request: an empty list, which the chart shows as no earnings. */
-  async getEarnings(): Promise<Either<Failure, Earning[]>> {
-    if (await isOffline(this.connectivity)) return left(new ServerFailure());
-    try {
-      return right(await this.remoteDataSource.getEarnings());
-    } catch {
-      return right([]);
-    }
+  getEarnings(): Promise<Either<Failure, Earning[]>> {
+    return isOffline(this.connectivity).then((offline) =>
+      offline
+        ? left(new ServerFailure())
+        : promiseOf(() => this.remoteDataSource.getEarnings()).then(
+            (earnings): Either<Failure, Earning[]> => right(earnings),
+            () => right([]),
+          ),
+    );
   }
 }

@@ -3,6 +3,7 @@ import { left, right, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
 import { ServerException } from '@/core/ServerException';
+import { promiseOf } from '@/kit/promiseOf';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import type { DrawingRecord } from '@/domain/entities/DrawingRecord';
 import type { Session } from '@/domain/entities/Session';
@@ -28,13 +29,14 @@ export class SessionRepositoryImpl implements SessionRepository {
     }
   }
 
-  async drawBoost(user: User): Promise<Either<ServerFailure, Session>> {
-    try {
-      return right(await this.remoteDataSource.drawBoost(user));
-    } catch (e) {
-      if (e instanceof ServerException) logError('drawBoost', e);
-      return left(failureOf(e));
-    }
+  drawBoost(user: User): Promise<Either<ServerFailure, Session>> {
+    return promiseOf(() => this.remoteDataSource.drawBoost(user)).then(
+      (session): Either<ServerFailure, Session> => right(session),
+      (e: unknown) => {
+        if (e instanceof ServerException) logError('drawBoost', e);
+        return left(failureOf(e));
+      },
+    );
   }
 
   getPowerUpStatus(): Promise<Either<Failure, DrawingRecord>> {

@@ -1,6 +1,7 @@
 import { left, type Either } from '@/core/Either';
 import type { Failure } from '@/core/failures/Failure';
 import { ServerFailure } from '@/core/failures/ServerFailure';
+import { promiseOf } from '@/kit/promiseOf';
 import type { RemoteDataSource } from '@/data/datasources/RemoteDataSource';
 import type { Member } from '@/domain/entities/Member';
 import type { Notification } from '@/domain/entities/Notification';
@@ -17,9 +18,10 @@ export class UserRepositoryImpl implements UserRepository {
   ) {}
 
   /** Sends nothing without a connection; an error of the check itself is passed on. */
-  async getUser(): Promise<Either<Failure, User>> {
-    if (await isOffline(this.connectivity)) return left(new ServerFailure());
-    return attempt(() => this.remoteDataSource.getUser());
+  getUser(): Promise<Either<Failure, User>> {
+    return isOffline(this.connectivity).then((offline) =>
+      offline ? left(new ServerFailure()) : attempt(() => this.remoteDataSource.getUser()),
+    );
   }
 
   getAnyMember(id: string): Promise<Either<Failure, Member>> {
@@ -56,7 +58,7 @@ export class UserRepositoryImpl implements UserRepository {
     return this.remoteDataSource.changeName(name);
   }
 
-  async updateProfilePicture(picture: string): Promise<string | undefined> {
-    return await this.remoteDataSource.updateUserProfilePicture(picture);
+  updateProfilePicture(picture: string): Promise<string | undefined> {
+    return promiseOf(() => this.remoteDataSource.updateUserProfilePicture(picture));
   }
 }

@@ -1,5 +1,6 @@
 import { Storage } from '@/core/Storage';
 import type { Status } from '@/core/status/Status';
+import { promiseOf } from '@/kit/promiseOf';
 
 import type { Balance } from './Balance';
 import type { Libra } from './Libra';
@@ -121,9 +122,11 @@ export class User {
   }
 
   /** Whether a notification came at or after the member last opened the inbox. */
-  async hasNewNotification(): Promise<boolean> {
-    const readAt = Storage.individual.read('lastNotificationRead');
-    if (readAt !== 0) return (this.lastNotificationAt?.getTime() ?? 0) >= readAt;
-    return this.lastNotificationAt !== undefined;
+  hasNewNotification(): Promise<boolean> {
+    return promiseOf(() => {
+      const readAt = Storage.individual.read('lastNotificationRead');
+      if (readAt !== 0) return (this.lastNotificationAt?.getTime() ?? 0) >= readAt;
+      return this.lastNotificationAt !== undefined;
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { promiseOf } from '@/kit/promiseOf';
 import { readJsonAsset } from '@/kit/readJsonAsset';
 
 import type { Translations } from '.';
@@ -7,6 +8,6 @@ import type { Translations } from '.';
  * bundle, so the other languages ship as JSON files beside it and only the chosen one
  * is read.
  */
-export async function readTableFile(assetId: number): Promise<Translations> {
-  return (await readJsonAsset(assetId)) as Translations;
+export function readTableFile(assetId: number): Promise<Translations> {
+  return promiseOf(() => readJsonAsset(assetId)).then((table) => table as Translations);
 }

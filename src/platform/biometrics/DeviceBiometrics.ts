@@ -1,5 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import type { Biometrics } from './Biometrics';
 
 const NAMES: Record<number, string> = {
@@ -17,12 +19,13 @@ export class DeviceBiometrics implements Biometrics {
     return kinds.map((k) => NAMES[k] ?? String(k));
   }
 
-  async authenticate(reason: string): Promise<boolean> {
+  authenticate(reason: string): Promise<boolean> {
     // The device's passcode stays allowed as a fallback where the platform offers it.
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: reason,
-      disableDeviceFallback: false,
-    });
-    return result.success;
+    const prompt = () =>
+      LocalAuthentication.authenticateAsync({
+        promptMessage: reason,
+        disableDeviceFallback: false,
+      });
+    return promiseOf(prompt).then((result) => result.success);
   }
 }

@@ -2,7 +2,8 @@
  * Puts a text on the clipboard. The clipboard module is fetched at the first copy: the
  * pages that copy load in different chunks, and a part they share loads at start-up.
  */
-export async function copyText(text: string): Promise<void> {
-  const Clipboard = await import('expo-clipboard');
-  await Clipboard.setStringAsync(text);
+export function copyText(text: string): Promise<void> {
+  return import('expo-clipboard')
+    .then((Clipboard) => Clipboard.setStringAsync(text))
+    .then(() => undefined);
 }

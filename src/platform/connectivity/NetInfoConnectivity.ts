@@ -1,5 +1,7 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import type { Connectivity, ConnectivityResult } from './Connectivity';
 
 export function toConnectivityResult(
@@ -28,8 +30,8 @@ export function toConnectivityResult(
 
 /** Connectivity through @react-native-community/netinfo (device and web). */
 export class NetInfoConnectivity implements Connectivity {
-  async checkConnectivity(): Promise<ConnectivityResult> {
-    return toConnectivityResult(await NetInfo.fetch());
+  checkConnectivity(): Promise<ConnectivityResult> {
+    return promiseOf(() => NetInfo.fetch()).then(toConnectivityResult);
   }
 
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogs } from '@/kit/Overlays';
+import { promiseOf } from '@/kit/promiseOf';
 
 import type {
   IdentityVerification,
@@ -36,10 +37,12 @@ type Step = 'submit' | 'review' | 'done';
 export class LocalIdentityVerification implements IdentityVerification {
   constructor(private readonly backendUrl: string) {}
 
-  async launch(options: VerificationLaunch): Promise<VerificationResult> {
-    const session = new LocalReview(this.backendUrl, options);
-    await Dialogs.show(<ReviewSheet session={session} />, { barrierDismissible: false });
-    return session.result();
+  launch(options: VerificationLaunch): Promise<VerificationResult> {
+    return promiseOf(() => {
+      const session = new LocalReview(this.backendUrl, options);
+      const sheet = Dialogs.show(<ReviewSheet session={session} />, { barrierDismissible: false });
+      return sheet.then(() => session.result());
+    });
   }
 }
 

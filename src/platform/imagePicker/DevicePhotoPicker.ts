@@ -2,6 +2,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import type { LibraryAccess, PickedPhoto, PhotoPicker, PhotoSource } from './ImagePicker';
 
 function photoOf(asset: ExpoImagePicker.ImagePickerAsset): PickedPhoto {
@@ -15,10 +17,11 @@ function photoOf(asset: ExpoImagePicker.ImagePickerAsset): PickedPhoto {
 
 /** The platform's picker (expo-image-picker) and camera, behind the library's permission. */
 export class DevicePhotoPicker implements PhotoPicker {
-  async requestAccess(): Promise<LibraryAccess> {
-    const answer = await MediaLibrary.requestPermissionsAsync();
-    if (!answer.granted) return 'refused';
-    return answer.accessPrivileges === 'limited' ? 'limited' : 'full';
+  requestAccess(): Promise<LibraryAccess> {
+    return promiseOf(() => MediaLibrary.requestPermissionsAsync()).then((answer) => {
+      if (!answer.granted) return 'refused';
+      return answer.accessPrivileges === 'limited' ? 'limited' : 'full';
+    });
   }
 
   async pick(source: PhotoSource, limit: number): Promise<PickedPhoto[]> {
@@ -38,11 +41,11 @@ export class DevicePhotoPicker implements PhotoPicker {
     return result.canceled ? [] : result.assets.slice(0, limit).map(photoOf);
   }
 
-  async changeLimitedAccess(): Promise<void> {
-    await MediaLibrary.presentPermissionsPickerAsync(['photo']);
+  changeLimitedAccess(): Promise<void> {
+    return promiseOf(() => MediaLibrary.presentPermissionsPickerAsync(['photo']));
   }
 
-  async openSettings(): Promise<void> {
-    await Linking.openSettings();
+  openSettings(): Promise<void> {
+    return promiseOf(() => Linking.openSettings());
   }
 }

@@ -9,6 +9,8 @@ import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync'
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import {
   argbHex,
   type LocalNotifications,
@@ -31,33 +33,36 @@ export class DeviceLocalNotifications implements LocalNotifications {
     });
   }
 
-  async schedule(reminder: Reminder): Promise<void> {
-    await scheduleNotificationAsync({
-      identifier: String(reminder.id),
-      content: {
-        title: reminder.title ?? null,
-        body: reminder.body,
-        ...(this.color ? { color: this.color } : {}),
-      },
-      // A date trigger fires once; Android delivers it with an exact, idle-allowed alarm.
-      trigger: {
-        type: SchedulableTriggerInputTypes.DATE,
-        date: reminder.at.getTime(),
-        channelId: reminder.channelId,
-      },
-    });
+  schedule(reminder: Reminder): Promise<void> {
+    const request = () =>
+      scheduleNotificationAsync({
+        identifier: String(reminder.id),
+        content: {
+          title: reminder.title ?? null,
+          body: reminder.body,
+          ...(this.color ? { color: this.color } : {}),
+        },
+        // A date trigger fires once; Android delivers it with an exact, idle-allowed alarm.
+        trigger: {
+          type: SchedulableTriggerInputTypes.DATE,
+          date: reminder.at.getTime(),
+          channelId: reminder.channelId,
+        },
+      });
+    return promiseOf(request).then(() => undefined);
   }
 
   cancelAll(): Promise<void> {
     return cancelAllScheduledNotificationsAsync();
   }
 
-  async clearBadge(): Promise<void> {
-    await setBadgeCountAsync(0);
+  clearBadge(): Promise<void> {
+    return promiseOf(() => setBadgeCountAsync(0)).then(() => undefined);
   }
 
-  async pendingIds(): Promise<number[]> {
-    const pending = await getAllScheduledNotificationsAsync();
-    return pending.map((n) => Number(n.identifier)).filter((id) => Number.isInteger(id));
+  pendingIds(): Promise<number[]> {
+    return promiseOf(() => getAllScheduledNotificationsAsync()).then((pending) =>
+      pending.map((n) => Number(n.identifier)).filter((id) => Number.isInteger(id)),
+    );
   }
 }

@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import { fromBase64 } from './base64';
 import {
   compressedSize,
@@ -42,17 +44,18 @@ export class DevicePhotoLibrary implements PhotoLibrary {
     return asset;
   }
 
-  async assetById(id: string): Promise<PhotoAsset | undefined> {
-    try {
-      const info = await MediaLibrary.getAssetInfoAsync(id);
-      if (!info) return undefined;
-      const fileUri = info.localUri ?? info.uri;
-      const asset: DeviceAsset = { id: info.id, width: info.width, height: info.height, fileUri };
-      return asset;
-    } catch {
-      // Deleted, never there, or no grant to read it: the same to the caller.
-      return undefined;
-    }
+  assetById(id: string): Promise<PhotoAsset | undefined> {
+    return promiseOf(() => MediaLibrary.getAssetInfoAsync(id))
+      .then((info): PhotoAsset | undefined => {
+        if (!info) return undefined;
+        const fileUri = info.localUri ?? info.uri;
+        const asset: DeviceAsset = { id: info.id, width: info.width, height: info.height, fileUri };
+        return asset;
+      })
+      .catch(() => {
+        // Deleted, never there, or no grant to read it: the same to the caller.
+        return undefined;
+      });
   }
 
   async thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | undefined> {
@@ -71,11 +74,15 @@ export class DevicePhotoLibrary implements PhotoLibrary {
     }
   }
 
-  async file(asset: PhotoAsset): Promise<PhotoFile | undefined> {
-    const known = (asset as Partial<DeviceAsset>).fileUri;
-    if (known !== undefined) return { uri: known, width: asset.width, height: asset.height };
-    const found = (await this.assetById(asset.id)) as DeviceAsset | undefined;
-    return found && { uri: found.fileUri, width: found.width, height: found.height };
+  file(asset: PhotoAsset): Promise<PhotoFile | undefined> {
+    return promiseOf<PhotoFile | undefined>(() => {
+      const known = (asset as Partial<DeviceAsset>).fileUri;
+      if (known !== undefined) return { uri: known, width: asset.width, height: asset.height };
+      return this.assetById(asset.id).then((found) => {
+        const device = found as DeviceAsset | undefined;
+        return device && { uri: device.fileUri, width: device.width, height: device.height };
+      });
+    });
   }
 
   async compressJpeg(file: PhotoFile, options: CompressOptions): Promise<Uint8Array> {

@@ -1,5 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import type { SecureStore, SecureWriteOptions } from './SecureStore';
 
 const INDEX_KEY = 'zolt.index';
@@ -55,12 +57,12 @@ export class DeviceSecureStore implements SecureStore {
     > = ExpoSecureStore,
   ) {}
 
-  private async index(): Promise<IndexEntry[]> {
-    return parseIndex(await this.native.getItemAsync(INDEX_KEY, OPTIONS));
+  private index(): Promise<IndexEntry[]> {
+    return promiseOf(() => this.native.getItemAsync(INDEX_KEY, OPTIONS)).then(parseIndex);
   }
 
-  private async saveIndex(entries: IndexEntry[]): Promise<void> {
-    await this.native.setItemAsync(INDEX_KEY, JSON.stringify(entries), OPTIONS);
+  private saveIndex(entries: IndexEntry[]): Promise<void> {
+    return promiseOf(() => this.native.setItemAsync(INDEX_KEY, JSON.stringify(entries), OPTIONS));
   }
 
   private canProtect(): boolean {
@@ -107,12 +109,12 @@ export class DeviceSecureStore implements SecureStore {
     });
   }
 
-  async guardsPresence(key: string): Promise<boolean> {
-    return (await this.index()).find((e) => e.key === key)?.kind === 'protected';
+  guardsPresence(key: string): Promise<boolean> {
+    return this.index().then((entries) => entries.find((e) => e.key === key)?.kind === 'protected');
   }
 
-  async has(key: string): Promise<boolean> {
-    return (await this.index()).some((e) => e.key === key);
+  has(key: string): Promise<boolean> {
+    return this.index().then((entries) => entries.some((e) => e.key === key));
   }
 
   /** Protected entries are left out: reading them would ask for the member. */

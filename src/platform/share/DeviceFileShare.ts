@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import type { CaptureFormat, SharedFile } from './Share';
 
 function base64ToBytes(text: string): Uint8Array {
@@ -12,13 +14,14 @@ function base64ToBytes(text: string): Uint8Array {
 }
 
 /** react-native-view-shot at the screen's pixel ratio (its default), as Base64 bytes. */
-export async function captureNativeView(view: unknown, format: CaptureFormat): Promise<Uint8Array> {
-  const text = await captureRef(view as Parameters<typeof captureRef>[0], {
-    format,
-    quality: 0.95,
-    result: 'base64',
-  });
-  return base64ToBytes(text);
+export function captureNativeView(view: unknown, format: CaptureFormat): Promise<Uint8Array> {
+  const capture = () =>
+    captureRef(view as Parameters<typeof captureRef>[0], {
+      format,
+      quality: 0.95,
+      result: 'base64',
+    });
+  return promiseOf(capture).then(base64ToBytes);
 }
 
 /** The file in the cache directory (the system may clear it), then the system's sheet. */

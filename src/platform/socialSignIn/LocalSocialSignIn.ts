@@ -46,25 +46,26 @@ export class LocalSocialSignIn implements SocialSignIn {
     return { credential: body.credential, account };
   }
 
-  async google(): Promise<GoogleCredential> {
-    const got = await this.credential('google');
-    if (!got) throw new SignInCancelled('Google');
-    return { idToken: got.credential };
+  google(): Promise<GoogleCredential> {
+    return this.credential('google').then((got) => {
+      if (!got) throw new SignInCancelled('Google');
+      return { idToken: got.credential };
+    });
   }
 
-  async facebook(): Promise<FacebookResult> {
-    const got = await this.credential('facebook');
-    return got ? { accessToken: got.credential } : {};
+  facebook(): Promise<FacebookResult> {
+    return this.credential('facebook').then((got) => (got ? { accessToken: got.credential } : {}));
   }
 
-  async apple(): Promise<AppleCredential> {
-    const got = await this.credential('apple');
-    if (!got) throw new SignInCancelled('Apple');
-    const [givenName, ...family] = (got.account.name ?? '').trim().split(/\s+/);
-    return {
-      authorizationCode: got.credential,
-      givenName: givenName || undefined,
-      familyName: family.join(' ') || undefined,
-    };
+  apple(): Promise<AppleCredential> {
+    return this.credential('apple').then((got) => {
+      if (!got) throw new SignInCancelled('Apple');
+      const [givenName, ...family] = (got.account.name ?? '').trim().split(/\s+/);
+      return {
+        authorizationCode: got.credential,
+        givenName: givenName || undefined,
+        familyName: family.join(' ') || undefined,
+      };
+    });
   }
 }

@@ -1,5 +1,7 @@
 import * as TrackingTransparency from 'expo-tracking-transparency';
 
+import { promiseOf } from '@/kit/promiseOf';
+
 import type { Tracking, TrackingStatus } from './Tracking';
 
 /** iOS App Tracking Transparency through expo-tracking-transparency. */
@@ -16,10 +18,14 @@ export class DeviceTracking implements Tracking {
         return 'restricted';
     }
   }
-  async getStatus(): Promise<TrackingStatus> {
-    return DeviceTracking.read(await TrackingTransparency.getTrackingPermissionsAsync());
+  getStatus(): Promise<TrackingStatus> {
+    return promiseOf(() => TrackingTransparency.getTrackingPermissionsAsync()).then((answer) =>
+      DeviceTracking.read(answer),
+    );
   }
-  async requestAuthorization(): Promise<TrackingStatus> {
-    return DeviceTracking.read(await TrackingTransparency.requestTrackingPermissionsAsync());
+  requestAuthorization(): Promise<TrackingStatus> {
+    return promiseOf(() => TrackingTransparency.requestTrackingPermissionsAsync()).then((answer) =>
+      DeviceTracking.read(answer),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { argb } from '@/kit/color';
 import { Controller } from '@/kit/Controller';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import type { Earning } from '@/domain/entities/Earning';
@@ -145,8 +146,9 @@ export class BalanceController extends Controller {
   }
 
   /** A list replaces the rows; a failure (no connection) keeps them. */
-  async getEarnings(): Promise<void> {
-    const result = await this.getEarningsUseCase.execute();
-    if (result.isRight()) this.earnings.value = result.value;
+  getEarnings(): Promise<void> {
+    return promiseOf(() => this.getEarningsUseCase.execute()).then((result) => {
+      if (result.isRight()) this.earnings.value = result.value;
+    });
   }
 }

@@ -24,6 +24,7 @@ import { GetPowerUpStatusUseCase } from '@/domain/usecases/GetPowerUpStatusUseCa
 import { appLifecycle, type AppLifecycleEvent } from '@/kit/AppLifecycle';
 import { Controller } from '@/kit/Controller';
 import { Dialogs } from '@/kit/Overlays';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { biometrics } from '@/platform/biometrics';
@@ -135,48 +136,48 @@ export class HomeController extends Controller {
     this.pauseTimer = null;
   }
 
-  private async step(run: () => unknown): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      logError('HomeController.onReady', e);
-    }
+  private step(run: () => unknown): Promise<void> {
+    return promiseOf(run).then(
+      () => undefined,
+      (e: unknown) => logError('HomeController.onReady', e),
+    );
   }
 
-  async getNews(): Promise<void> {
+  getNews(): Promise<void> {
     this.newsStatus.value = NewsStatus.loading;
-    try {
-      const result = await this.getNewsUseCase.execute();
-      if (result.isRight()) {
+    const failed = () => {
+      this.newsStatus.value = NewsStatus.loadedWithError;
+    };
+    return promiseOf(() => this.getNewsUseCase.execute())
+      .then((result) => {
+        if (result.isLeft()) return failed();
         this.newsStatus.value = NewsStatus.loaded;
         this.newsItems.value = [...this.newsItems.value, ...result.value];
-        return;
-      }
-    } catch (e) {
-      logError('HomeController.getNews', e);
-    }
-    this.newsStatus.value = NewsStatus.loadedWithError;
+      })
+      .catch((e: unknown) => {
+        logError('HomeController.getNews', e);
+        failed();
+      });
   }
 
-  async getPowerUpStatus(): Promise<void> {
-    try {
-      const result = await this.getPowerUpStatusUseCase.execute();
-      if (result.isLeft()) {
-        this.powerUpEndTime.value = 0;
-        return;
-      }
-      const record = result.value;
-      this.drawingRecord.value = record;
-      if (
-        record.status === Status.counting &&
-        record.createdAt &&
-        this.userController.user.value.isActive === true
-      ) {
-        this.powerUpEndTime.value = record.createdAt.getTime() + TWELVE_HOURS_MS;
-      }
-    } catch (e) {
-      logError('HomeController.getPowerUpStatus', e);
-    }
+  getPowerUpStatus(): Promise<void> {
+    return promiseOf(() => this.getPowerUpStatusUseCase.execute())
+      .then((result) => {
+        if (result.isLeft()) {
+          this.powerUpEndTime.value = 0;
+          return;
+        }
+        const record = result.value;
+        this.drawingRecord.value = record;
+        if (
+          record.status === Status.counting &&
+          record.createdAt &&
+          this.userController.user.value.isActive === true
+        ) {
+          this.powerUpEndTime.value = record.createdAt.getTime() + TWELVE_HOURS_MS;
+        }
+      })
+      .catch((e: unknown) => logError('HomeController.getPowerUpStatus', e));
   }
 
   async getLibraStatus(): Promise<void> {

@@ -6,6 +6,7 @@ import { ReviewResult } from '@/domain/entities/ReviewResult';
 import { Controller } from '@/kit/Controller';
 import { currentLocale } from '@/kit/locale';
 import { Nav } from '@/kit/Nav';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { rx } from '@/kit/Rx';
 import {
@@ -35,15 +36,16 @@ export function kycTypeOfStatus(status: VerificationStatus): KYCType {
 }
 
 /** The access token of the verification service; "" on any failure. */
-async function fetchToken(): Promise<string> {
-  try {
-    const res = await Network.get<{ data?: { token?: unknown } }>(apiEndpoints.KYC_TOKEN);
-    const token = res.data?.data?.token;
-    return typeof token === 'string' ? token : '';
-  } catch (e) {
-    logError('KYCController', e);
-    return '';
-  }
+function fetchToken(): Promise<string> {
+  return promiseOf(() => Network.get<{ data?: { token?: unknown } }>(apiEndpoints.KYC_TOKEN))
+    .then((res) => {
+      const token = res.data?.data?.token;
+      return typeof token === 'string' ? token : '';
+    })
+    .catch((e: unknown) => {
+      logError('KYCController', e);
+      return '';
+    });
 }
 
 function describeResult(result: VerificationResult): string {

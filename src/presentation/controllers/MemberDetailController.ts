@@ -4,6 +4,7 @@ import { Network } from '@/core/network/Network';
 import { Member } from '@/domain/entities/Member';
 import { Transaction } from '@/domain/entities/Transaction';
 import { Controller } from '@/kit/Controller';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 
@@ -29,21 +30,24 @@ export class MemberDetailController extends Controller {
   }
 
   /** Someone outside the team has no id to ask with: nothing is fetched. */
-  async getTransactions(): Promise<void> {
+  getTransactions(): Promise<void> {
     const id = this.member.value.id;
-    if (id === undefined || id === '') return;
+    if (id === undefined || id === '') return Promise.resolve();
     this.loading.value = true;
-    try {
-      const res = await Network.get<{ message?: unknown; data?: unknown }>(
+    const ask = () =>
+      Network.get<{ message?: unknown; data?: unknown }>(
         fillPath(apiEndpoints.TRANSACTIONS_BY_ID, id),
       );
-      if (res.data.message === 'SUCCESS' && Array.isArray(res.data.data)) {
-        this.transactions.value = res.data.data.map((t) => Transaction.fromJson(t));
-      }
-    } catch (e) {
-      logError('MemberDetailController', e);
-    }
-    this.loading.value = false;
+    return promiseOf(ask)
+      .then((res) => {
+        if (res.data.message === 'SUCCESS' && Array.isArray(res.data.data)) {
+          this.transactions.value = res.data.data.map((t) => Transaction.fromJson(t));
+        }
+      })
+      .catch((e: unknown) => logError('MemberDetailController', e))
+      .then(() => {
+        this.loading.value = false;
+      });
   }
 
   /** Disabled at once, whatever the answer; the outcome is told by the user's controller. */

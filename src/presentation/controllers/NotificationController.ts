@@ -1,6 +1,7 @@
 import type { Notification } from '@/domain/entities/Notification';
 import { GetNotificationsUseCase } from '@/domain/usecases/GetNotificationsUseCase';
 import { Controller } from '@/kit/Controller';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 
@@ -26,16 +27,17 @@ export class NotificationController extends Controller {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const result = await this.getNotificationsUseCase.execute(0);
-    if (result.isLeft()) {
-      this.status.value = NotificationStatus.loadedFail;
-      return;
-    }
-    this.notifications.value = result.value;
-    this.status.value =
-      result.value.length === 0
-        ? NotificationStatus.loadedWithoutEntry
-        : NotificationStatus.loadedWithEntry;
+  private load(): Promise<void> {
+    return promiseOf(() => this.getNotificationsUseCase.execute(0)).then((result) => {
+      if (result.isLeft()) {
+        this.status.value = NotificationStatus.loadedFail;
+        return;
+      }
+      this.notifications.value = result.value;
+      this.status.value =
+        result.value.length === 0
+          ? NotificationStatus.loadedWithoutEntry
+          : NotificationStatus.loadedWithEntry;
+    });
   }
 }

@@ -3,6 +3,7 @@ import { SystemSettingModel } from '@/data/models/SystemSettingModel';
 import type { SystemSetting } from '@/domain/entities/SystemSetting';
 import { LoadSystemUseCase } from '@/domain/usecases/LoadSystemUseCase';
 import { Controller } from '@/kit/Controller';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { biometrics, type Biometrics } from '@/platform/biometrics';
@@ -66,11 +67,12 @@ export class SettingController extends Controller {
     return true;
   }
 
-  async turnOffFaceID(): Promise<boolean> {
-    await this.setting.value.disableFaceID();
-    this.setting.refresh();
-    this.update();
-    return false;
+  turnOffFaceID(): Promise<boolean> {
+    return promiseOf(() => this.setting.value.disableFaceID()).then(() => {
+      this.setting.refresh();
+      this.update();
+      return false;
+    });
   }
 
   async turnOnPayFaceID(): Promise<boolean> {
@@ -84,11 +86,12 @@ export class SettingController extends Controller {
     return true;
   }
 
-  async turnOffPayFaceID(): Promise<boolean> {
-    await Storage.individual.write('pay_faceid_enabled', false);
-    this.payFaceID.value = false;
-    this.update();
-    return false;
+  turnOffPayFaceID(): Promise<boolean> {
+    return promiseOf(() => Storage.individual.write('pay_faceid_enabled', false)).then(() => {
+      this.payFaceID.value = false;
+      this.update();
+      return false;
+    });
   }
 
   async loadPayFaceID(username: string): Promise<void> {

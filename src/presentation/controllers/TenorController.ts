@@ -1,6 +1,7 @@
 import { logError } from '@/core/logError';
 import type { GifPage, GifResult, TenorClient } from '@/core/network/TenorClient';
 import { Controller } from '@/kit/Controller';
+import { promiseOf } from '@/kit/promiseOf';
 import { Rx } from '@/kit/Rx';
 import { FocusNode } from '@/presentation/widgets/FocusNode';
 import { TextEditingController } from '@/presentation/widgets/TextEditingController';
@@ -46,12 +47,13 @@ export class TenorController extends Controller {
     super();
   }
 
-  override async onInit(): Promise<void> {
-    const first = await this.ask(() => this.client.trending('medium'));
-    if (this.isClosed || !first) return;
-    this.show(first.ticket, first.page);
-    // Only changes from here on are seen.
-    this.stopText = this.textController.text.subscribe((text) => this.onText(text));
+  override onInit(): Promise<void> {
+    return promiseOf(() => this.ask(() => this.client.trending('medium'))).then((first) => {
+      if (this.isClosed || !first) return;
+      this.show(first.ticket, first.page);
+      // Only changes from here on are seen.
+      this.stopText = this.textController.text.subscribe((text) => this.onText(text));
+    });
   }
 
   override onClose(): void {
@@ -76,15 +78,18 @@ export class TenorController extends Controller {
   }
 
   /** The trending list for an empty text, else the search results for it. */
-  async searchGIF(text: string): Promise<void> {
-    const answer = await this.ask(() =>
-      text === '' ? this.client.trending('low') : this.client.search(text, 'medium'),
-    );
-    if (!answer || this.isClosed) return;
-    // A list asked for earlier than the one on the grid comes too late.
-    if (answer.ticket < this.shown) return;
-    this.show(answer.ticket, answer.page);
-    if (this.scrollController.attached) this.scrollController.jumpToTop();
+  searchGIF(text: string): Promise<void> {
+    const ask = () =>
+      this.ask(() =>
+        text === '' ? this.client.trending('low') : this.client.search(text, 'medium'),
+      );
+    return promiseOf(ask).then((answer) => {
+      if (!answer || this.isClosed) return;
+      // A list asked for earlier than the one on the grid comes too late.
+      if (answer.ticket < this.shown) return;
+      this.show(answer.ticket, answer.page);
+      if (this.scrollController.attached) this.scrollController.jumpToTop();
+    });
   }
 
   /** The grid's position changed: asks for the next page near the end. */

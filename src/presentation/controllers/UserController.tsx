@@ -34,6 +34,7 @@ import { UserProfilePictureUseCase } from '@/domain/usecases/UserProfilePictureU
 import { Controller } from '@/kit/Controller';
 import { Nav } from '@/kit/Nav';
 import { Dialogs } from '@/kit/Overlays';
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
 import { tr } from '@/lang/LocalizationService';
@@ -138,14 +139,15 @@ export class UserController extends Controller {
   }
 
   /** Fetches the member again; silent on failure, and never routes. */
-  async updateUser(): Promise<void> {
+  updateUser(): Promise<void> {
     const session = this.session;
-    const result = await this.getUserUseCase.execute();
-    if (result.isLeft() || session !== this.session) return;
-    const member = result.value;
-    this.user.value = member;
-    this.checkKYC();
-    Member.sortByTag(member.members);
+    return promiseOf(() => this.getUserUseCase.execute()).then((result) => {
+      if (result.isLeft() || session !== this.session) return;
+      const member = result.value;
+      this.user.value = member;
+      this.checkKYC();
+      Member.sortByTag(member.members);
+    });
   }
 
   /** The inbox was opened: nothing is new until a later notification. */
@@ -185,13 +187,14 @@ export class UserController extends Controller {
   }
 
   /** Pings one team member; once sent, the ping also goes into the chat room with them. */
-  async ping(member: Member): Promise<void> {
-    const result = await this.pingMemberUseCase.execute(member.id ?? '');
-    if (result.isLeft() || !result.value) {
-      this.pingFail();
-      return;
-    }
-    void this.pingInChat(member);
+  ping(member: Member): Promise<void> {
+    return promiseOf(() => this.pingMemberUseCase.execute(member.id ?? '')).then((result) => {
+      if (result.isLeft() || !result.value) {
+        this.pingFail();
+        return;
+      }
+      void this.pingInChat(member);
+    });
   }
 
   /** Without chat (or when it fails) the member is still told the ping went. */
@@ -211,10 +214,11 @@ export class UserController extends Controller {
     Alert.rawMessage(tr('ping_notified', { name: member.name ?? '' }));
   }
 
-  async pingAll(): Promise<void> {
-    const result = await this.pingAllUseCase.execute();
-    if (result.isLeft() || !result.value) this.pingFail();
-    else Alert.rawMessage(tr('ping_all_notified'));
+  pingAll(): Promise<void> {
+    return promiseOf(() => this.pingAllUseCase.execute()).then((result) => {
+      if (result.isLeft() || !result.value) this.pingFail();
+      else Alert.rawMessage(tr('ping_all_notified'));
+    });
   }
 
   /** Every refused or failed ping: the once-a-day dialog. */

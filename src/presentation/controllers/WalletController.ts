@@ -3,6 +3,7 @@ import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
 import { Transaction } from '@/domain/entities/Transaction';
 import { Controller } from '@/kit/Controller';
+import { promiseOf } from '@/kit/promiseOf';
 import { Rx } from '@/kit/Rx';
 
 /** The wallet tab's payment history. */
@@ -15,19 +16,19 @@ export class WalletController extends Controller {
   }
 
   /** A failed or refused fetch keeps the list it had; nothing is shown. */
-  async getTransactions(): Promise<void> {
+  getTransactions(): Promise<void> {
     this.loading.value = true;
-    try {
-      const res = await Network.get<{ message?: unknown; data?: unknown }>(
-        apiEndpoints.TRANSACTIONS,
-      );
-      if (res.data.message === 'SUCCESS') {
+    return promiseOf(() =>
+      Network.get<{ message?: unknown; data?: unknown }>(apiEndpoints.TRANSACTIONS),
+    )
+      .then((res) => {
+        if (res.data.message !== 'SUCCESS') return;
         if (!Array.isArray(res.data.data)) throw new Error('transactions: no list');
         this.transactions.value = res.data.data.map((t) => Transaction.fromJson(t));
-      }
-    } catch (e) {
-      logError('WalletController', e);
-    }
-    this.loading.value = false;
+      })
+      .catch((e: unknown) => logError('WalletController', e))
+      .then(() => {
+        this.loading.value = false;
+      });
   }
 }

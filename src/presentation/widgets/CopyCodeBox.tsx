@@ -8,9 +8,8 @@ import { copyText } from '@/platform/clipboard';
 import { Palette } from './Palette';
 
 /** Puts the code on the clipboard, then tells the member. */
-export async function copyCode(code: string): Promise<void> {
-  await copyText(code);
-  Alert.rawMessage(tr('code_copied'));
+export function copyCode(code: string): Promise<void> {
+  return copyText(code).then(() => Alert.rawMessage(tr('code_copied')));
 }
 
 /** A read-only field showing an invitation code, with a "copy" action at its end. */

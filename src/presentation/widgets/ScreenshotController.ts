@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { share } from '@/platform/share';
 
 /** Draws a view into picture bytes. */
@@ -16,8 +17,10 @@ export class ScreenshotController {
   constructor(private readonly capturePicture: CapturePicture = asPng) {}
 
   /** None while the view is not drawn. */
-  async capture(): Promise<Uint8Array | undefined> {
-    const view = this.ref.current;
-    return view ? this.capturePicture(view) : undefined;
+  capture(): Promise<Uint8Array | undefined> {
+    return promiseOf(() => {
+      const view = this.ref.current;
+      return view ? this.capturePicture(view) : undefined;
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { Registry } from '@/kit/Registry';
 import { Dialogs } from '@/kit/Overlays';
 import { tr } from '@/lang/LocalizationService';
@@ -17,10 +18,11 @@ import { KYCImages } from './KYCImages';
  * `_KYCDialogState.exercise`: the record of the exercise that followed the passed KYC,
  * then the dialog closes and, when a record came, the unlocked balances show.
  */
-export async function exercise(): Promise<void> {
-  const response = await Registry.find(UserController).convertRecord();
-  Dialogs.close();
-  if (response) void DarkBackdrop.show(<BalanceUnlockedDialog response={response} />);
+export function exercise(): Promise<void> {
+  return promiseOf(() => Registry.find(UserController).convertRecord()).then((response) => {
+    Dialogs.close();
+    if (response) void DarkBackdrop.show(<BalanceUnlockedDialog response={response} />);
+  });
 }
 
 /** The congratulation shown once the member's KYC has passed. */

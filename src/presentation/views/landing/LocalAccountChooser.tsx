@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { Dialogs } from '@/kit/Overlays';
 import type { LocalAccount, LocalProvider } from '@/platform/socialSignIn';
 import { Palette } from '@/presentation/widgets/Palette';
@@ -63,11 +64,10 @@ function Chooser({ provider }: { provider: LocalProvider }) {
   );
 }
 
-export async function chooseLocalAccount(
-  provider: LocalProvider,
-): Promise<LocalAccount | undefined> {
-  const chosen = await Dialogs.show(<Chooser provider={provider} />);
-  return chosen && typeof chosen === 'object' ? (chosen as LocalAccount) : undefined;
+export function chooseLocalAccount(provider: LocalProvider): Promise<LocalAccount | undefined> {
+  return promiseOf(() => Dialogs.show(<Chooser provider={provider} />)).then((chosen) =>
+    chosen && typeof chosen === 'object' ? (chosen as LocalAccount) : undefined,
+  );
 }
 
 const styles = StyleSheet.create({

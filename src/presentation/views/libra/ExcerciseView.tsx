@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { Money } from '@/core/Money';
 import { afterNextFrame } from '@/kit/afterNextFrame';
 import { Nav } from '@/kit/Nav';
@@ -42,10 +43,10 @@ export function ExcerciseView() {
     };
   }, []);
 
-  const convertBalance = async () => {
-    const response = await users.convertBalance();
-    if (response) void Nav.offNamed('/ConvertSuccessView', { response });
-  };
+  const convertBalance = () =>
+    promiseOf(() => users.convertBalance()).then((response) => {
+      if (response) void Nav.offNamed('/ConvertSuccessView', { response });
+    });
 
   return (
     <LibraPageFrame title={tr('exercise_libra')} back testID="excercise-view">

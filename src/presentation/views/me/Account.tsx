@@ -31,10 +31,7 @@ export function Account() {
   const users = Registry.find(UserController);
   // The invitation code is the username; both are read when the section is built.
   const [username] = useState(() => users.user.value.username ?? '');
-  const copy = async () => {
-    await copyText(username);
-    Alert.rawMessage(tr('code_copied'));
-  };
+  const copy = () => copyText(username).then(() => Alert.rawMessage(tr('code_copied')));
   return (
     <View testID="me-account">
       <HeaderTitle title={tr('account')} />

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { Verification } from '@/domain/entities/Verification';
 import type { User } from '@/domain/entities/User';
 import { Nav } from '@/kit/Nav';
@@ -78,12 +79,13 @@ function FacebookRow({ users, auth }: { users: UserController; auth: AuthControl
       <VerifyButton
         testID="login-facebook"
         verified={flagOf(user, 'facebook')}
-        onTap={async () => {
-          const linked = await auth.facebookVerify();
-          setFlag(users.user.value, 'facebook', linked);
-          users.user.refresh();
-          return linked;
-        }}
+        onTap={() =>
+          promiseOf(() => auth.facebookVerify()).then((linked) => {
+            setFlag(users.user.value, 'facebook', linked);
+            users.user.refresh();
+            return linked;
+          })
+        }
       />
     </Item>
   );
@@ -118,11 +120,11 @@ export function ManageLogin({ os = Platform.OS }: { os?: string }) {
       biometricRow: flagOf(user, 'email') && settings.canCheckBiometrics,
     };
   });
-  const link = (flag: 'apple' | 'google', run: () => Promise<boolean>) => async () => {
-    const linked = await run();
-    setFlag(users.user.value, flag, linked);
-    return linked;
-  };
+  const link = (flag: 'apple' | 'google', run: () => Promise<boolean>) => () =>
+    promiseOf(run).then((linked) => {
+      setFlag(users.user.value, flag, linked);
+      return linked;
+    });
   return (
     <View testID="manage-login">
       <HeaderTitle title={tr('manage_login')} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { Alert } from '@/core/Alert';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
@@ -17,16 +18,15 @@ import { PasscodeVerificationView } from './PasscodeVerificationView';
 import { SetupPasscodeView } from './SetupPasscodeView';
 
 /** A passed check leads into a new set-up; a wrong one clears the entry. */
-export async function checkCurrentPasscode(
-  controller: PasscodeController,
-  entry: string,
-): Promise<void> {
-  if (await controller.checkPasscode(entry)) {
-    void Nav.off(SetupPasscodeView);
-    return;
-  }
-  Alert.error(tr('error'), tr('passcode_incorrect'));
-  controller.entryController.clear();
+export function checkCurrentPasscode(controller: PasscodeController, entry: string): Promise<void> {
+  return promiseOf(() => controller.checkPasscode(entry)).then((passed) => {
+    if (passed) {
+      void Nav.off(SetupPasscodeView);
+      return;
+    }
+    Alert.error(tr('error'), tr('passcode_incorrect'));
+    controller.entryController.clear();
+  });
 }
 
 /** The reset needs a verified e-mail address to send its code to. */

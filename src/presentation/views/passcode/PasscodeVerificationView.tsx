@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { Alert } from '@/core/Alert';
 import { Nav } from '@/kit/Nav';
 import { Registry } from '@/kit/Registry';
@@ -32,9 +33,10 @@ function ResendButton({ state }: { state: PasscodeResetState }) {
   }, []);
   if (end === undefined) return null;
   const left = secondsLeft(end, now);
-  const resend = async () => {
-    if (await state.sendCode()) Alert.rawMessageTop(tr('code_resent'));
-  };
+  const resend = () =>
+    promiseOf(() => state.sendCode()).then((sent) => {
+      if (sent) Alert.rawMessageTop(tr('code_resent'));
+    });
   return (
     <View style={styles.resendRow}>
       <BaseOutlineButton
@@ -62,9 +64,10 @@ export function PasscodeVerificationView() {
     void state.sendCode();
     return () => state.close();
   }, [state]);
-  const completed = async (code: string) => {
-    if (await state.verifyCode(code)) void Nav.off(SetupPasscodeView);
-  };
+  const completed = (code: string) =>
+    promiseOf(() => state.verifyCode(code)).then((verified) => {
+      if (verified) void Nav.off(SetupPasscodeView);
+    });
   return (
     <BasePage
       testID="passcode-verification-view"

@@ -1,7 +1,8 @@
 import { Nav } from '@/kit/Nav';
 
 /** The rate page is fetched on its first opening. */
-export async function openRateView(): Promise<void> {
-  const { RateView } = await import('./RateView');
-  void Nav.to(RateView);
+export function openRateView(): Promise<void> {
+  return import('./RateView').then(({ RateView }) => {
+    void Nav.to(RateView);
+  });
 }

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { promiseOf } from '@/kit/promiseOf';
 import Svg, { Path } from '@/kit/svg';
 
 import { appLifecycle } from '@/kit/AppLifecycle';
@@ -93,10 +94,10 @@ export function QRScanner() {
     [],
   );
 
-  const importPicture = async () => {
-    const text = await layer.importCode();
-    if (text !== undefined && !controller.busy.value) controller.parseCode(text);
-  };
+  const importPicture = () =>
+    promiseOf(() => layer.importCode()).then((text) => {
+      if (text !== undefined && !controller.busy.value) controller.parseCode(text);
+    });
 
   return (
     <View style={styles.page} testID="qr-scanner">

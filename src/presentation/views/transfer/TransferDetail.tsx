@@ -1,6 +1,7 @@
 import { createElement, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { promiseOf } from '@/kit/promiseOf';
 import { numberFormat } from '@/core/formats';
 import { payeeShareRate, transferFeeRate, type Money } from '@/core/Money';
 import { Nav } from '@/kit/Nav';
@@ -52,8 +53,8 @@ function Tip({ text }: { text: string }) {
 }
 
 /** Shown when a member without a payment passcode slides: the set-up comes back here. */
-async function offerPasscodeSetUp(): Promise<void> {
-  await new PasscodeDialog().build().show();
+function offerPasscodeSetUp(): Promise<void> {
+  return promiseOf(() => new PasscodeDialog().build().show()).then(() => undefined);
 }
 
 /** The confirmation: amount, fee and the payee's share, then the slide. */
