@@ -64,6 +64,11 @@ const navigationEntries = {
   '@react-navigation/routers': path.join(kitDir, 'navigationRouters.native.ts'),
 };
 const { navigationPartFile } = require('./config/navigationParts');
+// axios on devices: the parts its XMLHttpRequest path uses (src/kit/axios.native.ts
+// says why), its fetch adapter left out.
+const axiosEntry = path.join(kitDir, 'axios.native.ts');
+const axiosFetchFile = path.join('axios', 'lib', 'adapters', 'fetch.js');
+const axiosFetch = path.join(kitDir, 'axiosFetch.native.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
@@ -75,6 +80,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackDir)
   ) {
     return { type: 'sourceFile', filePath: stackEntries[moduleName] };
+  }
+  if (platform !== 'web' && moduleName === 'axios') {
+    return { type: 'sourceFile', filePath: axiosEntry };
   }
   if (platform !== 'web' && Object.hasOwn(navigationEntries, moduleName)) {
     return { type: 'sourceFile', filePath: navigationEntries[moduleName] };
@@ -96,6 +104,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!resolved || resolved.type !== 'sourceFile') return resolved;
   if (platform === 'web' && webEntries[resolved.filePath]) {
     return config.resolver.resolveRequest(context, webEntries[resolved.filePath], platform);
+  }
+  if (platform !== 'web' && resolved.filePath.endsWith(axiosFetchFile)) {
+    return { type: 'sourceFile', filePath: axiosFetch };
   }
   if (resolved.filePath.endsWith(dnsFile)) return { type: 'empty' };
   if (resolved.filePath.endsWith(tcpSocketFile) || resolved.filePath.endsWith(webSocketFile)) {
