@@ -62,7 +62,18 @@ const navigationEntries = {
   '@react-navigation/core': path.join(kitDir, 'navigationCore.native.ts'),
   '@react-navigation/elements': path.join(kitDir, 'navigationElements.native.ts'),
   '@react-navigation/routers': path.join(kitDir, 'navigationRouters.native.ts'),
+  '@react-navigation/stack': path.join(kitDir, 'navigationStack.native.ts'),
 };
+// The stack's header slot: no page shows a header (src/kit/stackHeader.native.tsx).
+const stackHeaderFile = path.join(
+  stackDir,
+  'lib',
+  'module',
+  'views',
+  'Header',
+  'HeaderContainer.js',
+);
+const stackHeader = path.join(kitDir, 'stackHeader.native.tsx');
 const { navigationPartFile } = require('./config/navigationParts');
 // axios on devices: the parts its XMLHttpRequest path uses (src/kit/axios.native.ts
 // says why), its fetch adapter left out.
@@ -104,6 +115,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!resolved || resolved.type !== 'sourceFile') return resolved;
   if (platform === 'web' && webEntries[resolved.filePath]) {
     return config.resolver.resolveRequest(context, webEntries[resolved.filePath], platform);
+  }
+  if (platform !== 'web' && resolved.filePath.endsWith(stackHeaderFile)) {
+    return { type: 'sourceFile', filePath: stackHeader };
   }
   if (platform !== 'web' && resolved.filePath.endsWith(axiosFetchFile)) {
     return { type: 'sourceFile', filePath: axiosFetch };

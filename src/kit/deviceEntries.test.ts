@@ -5,6 +5,7 @@ import * as navigationCore from './navigationCore.native';
 import * as navigationElements from './navigationElements.native';
 import * as navigationNative from './navigationNative.native';
 import * as navigationRouters from './navigationRouters.native';
+import * as navigationStack from './navigationStack.native';
 import * as screens from './screens.native';
 import * as webSvg from './svg';
 import * as svg from './svg.native';
@@ -79,6 +80,7 @@ describe.each([
     require('@react-navigation/elements') as Record<string, unknown>,
   ],
   ['routers', navigationRouters, require('@react-navigation/routers') as Record<string, unknown>],
+  ['stack', navigationStack, require('@react-navigation/stack') as Record<string, unknown>],
 ])('the device entry of React Navigation’s %s', (_name, entry, index) => {
   it.each(Object.keys(entry))('%s is the package index’s own', (part) => {
     expect((entry as Record<string, unknown>)[part]).toBeDefined();
@@ -102,11 +104,14 @@ describe('what React Navigation and the app take on devices', () => {
       return take(file) ? [fs.readFileSync(file, 'utf8')] : [];
     });
   // Each index passes its own package on; what it passes is the entries' own test above.
+  // The stack's header views are not on devices: its header slot is the kit's own.
+  const headerViews = path.join('stack', 'lib', 'module', 'views', 'Header') + path.sep;
   const sources = [
     ...(['stack', 'elements', 'native', 'core', 'routers'] as const).flatMap((name) =>
       read(
         path.join(navigationDir, name, 'lib', 'module'),
-        (file) => file.endsWith('.js') && path.basename(file) !== 'index.js',
+        (file) =>
+          file.endsWith('.js') && path.basename(file) !== 'index.js' && !file.includes(headerViews),
       ),
     ),
     ...read(path.join(__dirname, '..'), (file) => /\.tsx?$/.test(file) && !/\.test\./.test(file)),
@@ -125,6 +130,7 @@ describe('what React Navigation and the app take on devices', () => {
     ['@react-navigation/core', navigationCore],
     ['@react-navigation/elements', navigationElements],
     ['@react-navigation/routers', navigationRouters],
+    ['@react-navigation/stack', navigationStack],
   ])('takes only parts of %s that its entry has', (name, entry) => {
     const used = namesFrom(name);
     expect(used.length).toBeGreaterThan(0);
