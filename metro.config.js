@@ -74,6 +74,13 @@ const stackHeaderFile = path.join(
   'HeaderContainer.js',
 );
 const stackHeader = path.join(kitDir, 'stackHeader.native.tsx');
+// Static navigation and the path parser behind links, which the app uses neither of
+// (src/kit/navigationStatic.native.ts, navigationLinks.native.ts).
+const coreDir = path.join('@react-navigation', 'core', 'lib', 'module');
+const navigationStubs = [
+  [path.join(coreDir, 'StaticNavigation.js'), path.join(kitDir, 'navigationStatic.native.ts')],
+  [path.join(coreDir, 'getStateFromPath.js'), path.join(kitDir, 'navigationLinks.native.ts')],
+];
 const { navigationPartFile } = require('./config/navigationParts');
 // axios on devices: the parts its XMLHttpRequest path uses (src/kit/axios.native.ts
 // says why), its fetch adapter left out.
@@ -116,6 +123,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webEntries[resolved.filePath]) {
     return config.resolver.resolveRequest(context, webEntries[resolved.filePath], platform);
   }
+  const stub =
+    platform === 'web'
+      ? undefined
+      : navigationStubs.find(([file]) => resolved.filePath.endsWith(file));
+  if (stub) return { type: 'sourceFile', filePath: stub[1] };
   if (platform !== 'web' && resolved.filePath.endsWith(stackHeaderFile)) {
     return { type: 'sourceFile', filePath: stackHeader };
   }

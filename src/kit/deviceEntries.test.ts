@@ -172,3 +172,69 @@ describe('what React Navigation and the app take on devices', () => {
     expect(methods).toEqual(expect.arrayContaining(calls));
   });
 });
+
+// Devices leave out static navigation and the path parser behind links
+// (navigationStatic.native.ts, navigationLinks.native.ts): the app must use neither.
+describe('what devices leave out of React Navigation', () => {
+  const ts = require('typescript') as typeof import('typescript');
+  const fs = require('fs') as typeof import('fs');
+  const path = require('path') as typeof import('path');
+  const appFiles = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const file = path.join(dir, e.name);
+      if (e.isDirectory()) return appFiles(file);
+      return /\.tsx?$/.test(file) && !/\.test\./.test(file) ? [file] : [];
+    });
+  /** What app code does with React Navigation that devices would not do. */
+  const leftOutUses = (file: string, text: string): string[] => {
+    const found: string[] = [];
+    const visit = (node: import('typescript').Node) => {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        /^create\w*Navigator$/.test(node.expression.text) &&
+        node.arguments.length > 0
+      ) {
+        found.push(`${file}: a static configuration for ${node.expression.text}`);
+      }
+      if (
+        (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) &&
+        node.tagName.getText() === 'NavigationContainer' &&
+        node.attributes.properties.some(
+          (a) => ts.isJsxSpreadAttribute(a) || a.name.getText() === 'linking',
+        )
+      ) {
+        found.push(`${file}: linking (or spread props) for the navigation container`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX));
+    return found;
+  };
+
+  it('finds no static navigation and no links in app code', () => {
+    const files = appFiles(path.join(__dirname, '..'));
+    const uses = files.flatMap((file) => leftOutUses(file, fs.readFileSync(file, 'utf8')));
+    expect(uses).toEqual([]);
+  });
+
+  it.each([
+    ['const Stack = createStackNavigator({ screens: { Home } });', 1],
+    ['const Stack = createStackNavigator<Params>();', 0],
+    ['const a = <NavigationContainer linking={links} ref={r}><X /></NavigationContainer>;', 1],
+    ['const a = <NavigationContainer {...props} />;', 1],
+    ['const a = <NavigationContainer ref={r} onReady={() => go()} />;', 0],
+  ])('sees what devices leave out in %j', (text, count) => {
+    expect(leftOutUses('x.tsx', text)).toHaveLength(count);
+  });
+
+  it('makes screens with the package’s own factory behaviour', () => {
+    const stub = require('./navigationStatic.native') as typeof import('./navigationStatic.native');
+    const { createScreenFactory } = require('@react-navigation/core') as {
+      createScreenFactory: () => (config: object) => object;
+    };
+    const config = { screen: () => null, options: { title: 'x' } };
+    expect(stub.createScreenFactory()(config)).toBe(createScreenFactory()(config));
+    expect(() => stub.createComponentForStaticNavigation()).toThrow(/left out/);
+  });
+});
