@@ -15,6 +15,9 @@ import * as svg from './svg.native';
 // part must be the one the package's index gives device bundles (its source entry;
 // Jest's own is the package's build). An entry only the stack navigator takes has no
 // web twin: there the navigator takes the package's index.
+// Parts an entry makes itself rather than taking them from the package.
+const builtByEntry = new Set(['Gesture']);
+
 const cases: [
   string,
   Record<string, unknown>,
@@ -63,9 +66,53 @@ describe.each(cases)('the device %s entry', (_name, entry, index, parts, web) =>
     if (web) expect(Object.keys(web).sort()).toEqual([...parts].sort());
   });
 
-  it.each(parts)('%s is the package index’s own', (part) => {
-    expect(entry[part]).toBeDefined();
-    expect(entry[part]).toBe(index[part]);
+  it.each(parts.filter((part) => !builtByEntry.has(part)))(
+    '%s is the package index’s own',
+    (part) => {
+      expect(entry[part]).toBeDefined();
+      expect(entry[part]).toBe(index[part]);
+    },
+  );
+});
+
+// The device gestures entry builds its own, smaller `Gesture` object: each builder
+// must make the index's own kind of gesture, and app code may call no other.
+describe('the device Gesture object', () => {
+  const full = (
+    require('react-native-gesture-handler/src/index') as typeof import('react-native-gesture-handler')
+  ).Gesture;
+  const builders = Object.keys(gestures.Gesture) as (keyof typeof gestures.Gesture)[];
+
+  it.each(['Pan', 'Pinch'] as const)('%s makes the index’s kind of gesture', (name) => {
+    const made = gestures.Gesture[name]();
+    expect(made).toBeInstanceOf(full[name]().constructor);
+    expect(made.handlerName).toBe(full[name]().handlerName);
+  });
+
+  it('composes gestures to run at once, as the index does', () => {
+    const [pan, pinch] = [gestures.Gesture.Pan(), gestures.Gesture.Pinch()];
+    const composed = gestures.Gesture.Simultaneous(pan, pinch);
+    const reference = full.Simultaneous(full.Pan(), full.Pinch());
+    expect(composed).toBeInstanceOf(reference.constructor);
+    expect(composed.toGestureArray()).toEqual([pan, pinch]);
+  });
+
+  it('has every builder app code calls', () => {
+    const fs = require('fs') as typeof import('fs');
+    const path = require('path') as typeof import('path');
+    const read = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const file = path.join(dir, e.name);
+        if (e.isDirectory()) return read(file);
+        return /\.tsx?$/.test(file) && !/\.test\./.test(file)
+          ? [fs.readFileSync(file, 'utf8')]
+          : [];
+      });
+    const called = read(path.join(__dirname, '..')).flatMap((text) =>
+      [...text.matchAll(/\bGesture\.([A-Z]\w*)\(/g)].map((m) => m[1]),
+    );
+    expect(called.length).toBeGreaterThan(0);
+    expect(builders).toEqual(expect.arrayContaining(called));
   });
 });
 
