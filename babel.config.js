@@ -1,5 +1,3 @@
-const path = require('path');
-
 // Jest runs the app as CommonJS without a module loader for import(): there each
 // import() becomes a require behind a promise. Bundles keep theirs (Metro splits them).
 function dynamicImportAsRequire({ types: t }) {
@@ -23,8 +21,6 @@ function dynamicImportAsRequire({ types: t }) {
 
 const reactNamespaceAsDefault = require('./config/reactNamespaceAsDefault');
 
-const srcDir = path.join(__dirname, 'src') + path.sep;
-
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -42,14 +38,20 @@ module.exports = function (api) {
         ? []
         : [
             {
-              // In device bundles our modules' marker is a plain property
-              // (`exports.__esModule = true`), not a defineProperty call per module, and
-              // no `exports.x = void 0` line comes before the exports are set (19 KB of
-              // bytecode in all). Only our own code, and not under Jest, whose tests list
-              // a module's exports: the marker would be listed too. No app code does so,
-              // nor asks whether a module has an export before that module has run.
-              test: (filename) => filename !== undefined && filename.startsWith(srcDir),
-              assumptions: { enumerableModuleMeta: true, noIncompleteNsImportDetection: true },
+              // Device bundles' CommonJS exports, made smaller (about 80 KB of bytecode):
+              // the `__esModule` marker is a plain property, not a defineProperty call per
+              // module; no `exports.x = void 0` line comes before the exports are set; and
+              // a re-export is a plain copy (`exports.x = _y.x`), not a getter function.
+              // Not under Jest, whose tests list a module's exports (the marker would be
+              // listed too). This holds as long as no code lists a module's exports, asks
+              // whether a module has an export before that module has run, re-exports a
+              // binding that is reassigned later, or re-exports from a module that is still
+              // running (an import cycle): the bundle check proves the last one.
+              assumptions: {
+                enumerableModuleMeta: true,
+                noIncompleteNsImportDetection: true,
+                constantReexports: true,
+              },
             },
           ],
   };

@@ -14,7 +14,7 @@ module.exports = {
       moduleNameMapper: { ...alias, '\\.(lang|anim)$': '<rootDir>/config/jestAsset.js' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@xmpp/.*|ltx|react-native-svg|lottie-react-native))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@xmpp/.*|ltx|react-native-svg|lottie-react-native|axios))',
       ],
     },
     {

@@ -62,8 +62,31 @@ const navigationEntries = {
   '@react-navigation/core': path.join(kitDir, 'navigationCore.native.ts'),
   '@react-navigation/elements': path.join(kitDir, 'navigationElements.native.ts'),
   '@react-navigation/routers': path.join(kitDir, 'navigationRouters.native.ts'),
+  '@react-navigation/stack': path.join(kitDir, 'navigationStack.native.ts'),
 };
+// The stack's header slot: no page shows a header (src/kit/stackHeader.native.tsx).
+const stackHeaderFile = path.join(
+  stackDir,
+  'lib',
+  'module',
+  'views',
+  'Header',
+  'HeaderContainer.js',
+);
+const stackHeader = path.join(kitDir, 'stackHeader.native.tsx');
+// Static navigation and the path parser behind links, which the app uses neither of
+// (src/kit/navigationStatic.native.ts, navigationLinks.native.ts).
+const coreDir = path.join('@react-navigation', 'core', 'lib', 'module');
+const navigationStubs = [
+  [path.join(coreDir, 'StaticNavigation.js'), path.join(kitDir, 'navigationStatic.native.ts')],
+  [path.join(coreDir, 'getStateFromPath.js'), path.join(kitDir, 'navigationLinks.native.ts')],
+];
 const { navigationPartFile } = require('./config/navigationParts');
+// axios on devices: the parts its XMLHttpRequest path uses (src/kit/axios.native.ts
+// says why), its fetch adapter left out.
+const axiosEntry = path.join(kitDir, 'axios.native.ts');
+const axiosFetchFile = path.join('axios', 'lib', 'adapters', 'fetch.js');
+const axiosFetch = path.join(kitDir, 'axiosFetch.native.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite requires the development tools' client inside a development-only
@@ -75,6 +98,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackDir)
   ) {
     return { type: 'sourceFile', filePath: stackEntries[moduleName] };
+  }
+  if (platform !== 'web' && moduleName === 'axios') {
+    return { type: 'sourceFile', filePath: axiosEntry };
   }
   if (platform !== 'web' && Object.hasOwn(navigationEntries, moduleName)) {
     return { type: 'sourceFile', filePath: navigationEntries[moduleName] };
@@ -96,6 +122,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!resolved || resolved.type !== 'sourceFile') return resolved;
   if (platform === 'web' && webEntries[resolved.filePath]) {
     return config.resolver.resolveRequest(context, webEntries[resolved.filePath], platform);
+  }
+  const stub =
+    platform === 'web'
+      ? undefined
+      : navigationStubs.find(([file]) => resolved.filePath.endsWith(file));
+  if (stub) return { type: 'sourceFile', filePath: stub[1] };
+  if (platform !== 'web' && resolved.filePath.endsWith(stackHeaderFile)) {
+    return { type: 'sourceFile', filePath: stackHeader };
+  }
+  if (platform !== 'web' && resolved.filePath.endsWith(axiosFetchFile)) {
+    return { type: 'sourceFile', filePath: axiosFetch };
   }
   if (resolved.filePath.endsWith(dnsFile)) return { type: 'empty' };
   if (resolved.filePath.endsWith(tcpSocketFile) || resolved.filePath.endsWith(webSocketFile)) {

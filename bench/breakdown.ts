@@ -12,16 +12,11 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { releaseExport } from '../scripts/bundle-check/releaseExport';
+import { segmentsByLine, type SourceMap } from '../scripts/bundle-check/sourceMap';
 
 import { writeBareApp } from './start';
 
 const ROOT = path.resolve(__dirname, '..');
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-interface SourceMap {
-  sources: string[];
-  mappings: string;
-}
 
 /**
  * Bytes of generated code attributed to each source, from a map's mappings: a segment
@@ -31,23 +26,10 @@ export function bytesBySource(code: string, map: SourceMap): Map<string, number>
   const lines = code.split('\n');
   const totals = new Map<string, number>();
   const add = (source: string, n: number) => totals.set(source, (totals.get(source) ?? 0) + n);
-  let source = 0;
-  const mapLines = map.mappings.split(';');
+  const byLine = segmentsByLine(map, lines.length);
   for (let l = 0; l < lines.length; l++) {
     const text = lines[l];
-    const segs: [number, number | undefined][] = [];
-    let col = 0;
-    for (const seg of (mapLines[l] ?? '').split(',')) {
-      if (!seg) continue;
-      const fields = decodeVlq(seg);
-      col += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        segs.push([col, source]);
-      } else {
-        segs.push([col, undefined]);
-      }
-    }
+    const segs = byLine[l];
     let covered = 0;
     for (let i = 0; i < segs.length; i++) {
       const [start, src] = segs[i];
@@ -60,24 +42,6 @@ export function bytesBySource(code: string, map: SourceMap): Map<string, number>
     add('(unmapped)', Math.max(0, text.length - covered) + 1);
   }
   return totals;
-}
-
-function decodeVlq(seg: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of seg) {
-    const digit = B64.indexOf(ch);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 /** A package name ("@scope/name", "name") or the src/ folder a source lies in. */

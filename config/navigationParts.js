@@ -3,7 +3,7 @@
 // Metro and Jest are given each such file's path to resolve as a file.
 const path = require('path');
 
-const PART = /^(@react-navigation\/(?:native|core|elements|routers))\/(lib\/module\/.+)$/;
+const PART = /^(@react-navigation\/(?:native|core|elements|routers|stack))\/(lib\/module\/.+)$/;
 
 /** The path of a React Navigation file named by package and path, else undefined. */
 function navigationPartFile(request) {

@@ -3,13 +3,16 @@
 // development salt or a loopback address, or (web) lacks the settings it was given.
 //   npx tsx scripts/bundle-check/check.ts [--skip-native]
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { animationTexts } from '../animation-assets/animationFiles';
 import { importedTables } from '../../src/lang/tables/importedTables';
 import { firstBundleSources, keptOutFound } from './firstBundle';
 import { RELEASE_SETTINGS, releaseExport } from './releaseExport';
+import { bundledModules, reexports, unsafeReexports } from './reexports';
 import { escapeRegExp, filesUnder, scan, type Forbidden } from './scan';
+import type { SourceMap } from './sourceMap';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -128,7 +131,49 @@ function main(): number {
     }
     console.log(`${platforms.join(', ')}: ${files.length} files scanned`);
   }
+  if (!process.argv.includes('--skip-native') && !reexportsHold()) failed = true;
   return failed ? 1 : 0;
+}
+
+/**
+ * Device bundles copy re-exported values (babel.config.js): none may copy from a module
+ * that can still be running. Read from a JavaScript export with source maps, which
+ * names each module's source.
+ */
+function reexportsHold(): boolean {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-reexports-'));
+  try {
+    const platforms = ['ios', 'android'];
+    releaseExport(ROOT, platforms, dir, ['--source-maps', 'external', '--no-bytecode']);
+    let hold = true;
+    for (const platform of platforms) {
+      const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+      for (const file of fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+        const code = fs.readFileSync(path.join(jsDir, file), 'utf8');
+        const map = JSON.parse(
+          fs.readFileSync(path.join(jsDir, `${file}.map`), 'utf8'),
+        ) as SourceMap;
+        const texts = new Map(map.sources.map((s, i) => [s, map.sourcesContent?.[i] ?? '']));
+        const modules = bundledModules(code, map);
+        if (modules.length === 0) {
+          hold = false;
+          console.error(`${platform}: no module read from ${file}`);
+        }
+        for (const { reexporter, origin } of unsafeReexports(modules, (m) =>
+          reexports(texts.get(m.source) ?? ''),
+        )) {
+          hold = false;
+          console.error(
+            `${platform}: ${reexporter} re-exports from ${origin}, on an import cycle that ` +
+              'another module can enter first: the copy may be taken before the value is set',
+          );
+        }
+      }
+    }
+    return hold;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 process.exit(main());
