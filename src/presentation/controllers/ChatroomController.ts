@@ -40,10 +40,12 @@ const TEN_MINUTES = 10;
 const MINUTE_MS = 60_000;
 const CLOSED_STATES = new Set(['Closed', 'ForcefullyClosed', 'Closing', 'SocketOpening']);
 
-/** More than ten whole minutes newer. */
+/** More than ten whole minutes newer, the times in milliseconds. */
+const needsTimeAt = (newerMs: number, olderMs: number): boolean =>
+  Math.floor((newerMs - olderMs) / MINUTE_MS) > TEN_MINUTES;
+
 const needsTime = (newer: ChatMessage, older: ChatMessage): boolean =>
-  Math.floor((newer.lastUpdatedAt.getTime() - older.lastUpdatedAt.getTime()) / MINUTE_MS) >
-  TEN_MINUTES;
+  needsTimeAt(newer.lastUpdatedAt.getTime(), older.lastUpdatedAt.getTime());
 
 /** Another calendar day, in local time. */
 const needsDate = (a: ChatMessage, b: ChatMessage): boolean => {
@@ -436,6 +438,8 @@ export class ChatroomController extends Controller implements ChatRoom {
     const added: ChatMessage[] = [];
     const separators: ChatMessage[] = [];
     let newest: ChatMessage | undefined = this.messages.value[0];
+    // Its time read once: each message is compared with it.
+    let newestAt = newest ? newest.lastUpdatedAt.getTime() : 0;
     let day = newest && localDayOf(newest.lastUpdatedAt);
     // Whether each part is no older than the one before it: then the new items are in
     // order once turned, and need no sort among themselves.
@@ -445,7 +449,7 @@ export class ChatroomController extends Controller implements ChatRoom {
       const at = message.lastUpdatedAt.getTime();
       const otherDay = !day || at < day.start || at >= day.end;
       const time =
-        !newest || needsTime(message, newest)
+        !newest || needsTimeAt(at, newestAt)
           ? separatorOf(ChatMessageType.time, message, 1)
           : undefined;
       const date = otherDay ? separatorOf(ChatMessageType.date, message, 2) : undefined;
@@ -456,7 +460,9 @@ export class ChatroomController extends Controller implements ChatRoom {
       }
       if (time) added.push(time);
       added.push(message);
-      const newer = !newest || Utils.compreMessage(message, newest) <= 0;
+      // Only the same time needs the kinds compared.
+      const newer =
+        !newest || at > newestAt || (at === newestAt && Utils.compreMessage(message, newest) <= 0);
       if (ordered && i > 0) {
         // Within a part the separators come just before their message. While in order,
         // the newest is the message before this one.
@@ -465,6 +471,7 @@ export class ChatroomController extends Controller implements ChatRoom {
       }
       if (newer) {
         newest = message;
+        newestAt = at;
         if (otherDay) day = localDayOf(message.lastUpdatedAt);
       }
     }
