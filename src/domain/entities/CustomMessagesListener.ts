@@ -66,10 +66,10 @@ export function readIncoming(stanza: ChatElement, now?: Date): IncomingStanza | 
   let time: Date;
   if (!delay) time = now ?? new Date();
   else {
+    // Parsed by the date itself: one call, and no second number to carry.
     const stamp = delay.attrs.stamp;
-    const parsed = stamp === undefined ? NaN : Date.parse(stamp);
-    if (Number.isNaN(parsed)) throw new Error('delayed message without a valid stamp');
-    time = new Date(parsed);
+    time = new Date(stamp === undefined ? NaN : stamp);
+    if (Number.isNaN(time.getTime())) throw new Error('delayed message without a valid stamp');
   }
   return {
     lastUpdatedAt: time,

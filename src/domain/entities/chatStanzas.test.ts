@@ -149,10 +149,11 @@ describe('incoming stanza', () => {
     else expect(read).toMatchObject(expected);
   });
 
-  it('a delay without a valid stamp is refused', () => {
-    expect(() =>
-      readIncoming(incoming({}, body('x'), el('delay', { stamp: 'yesterday' }))),
-    ).toThrow();
+  it.each([
+    ['a stamp that is no date', { stamp: 'yesterday' }],
+    ['no stamp at all', {}],
+  ])('a delay with %s is refused', (_case, attrs) => {
+    expect(() => readIncoming(incoming({}, body('x'), el('delay', attrs)))).toThrow();
   });
 });
 
