@@ -1,7 +1,7 @@
 // A receiving member in a process of its own, as on a phone of its own: the app of the
 // account (its room open on screen) or a bare client of it. It reports the clock reading
-// at which each numbered message showed; `startMemberProcess` starts it and reads the
-// readings on its own clock.
+// at which each numbered message showed; `startMemberProcess` starts it. Both processes
+// read the system's monotonic clock, which is one clock for every process on the machine.
 import { fork } from 'node:child_process';
 
 import type { Member } from '@/domain/entities/Member';
@@ -36,14 +36,11 @@ export interface MemberProcess {
   stop(): Promise<void>;
 }
 
-type FromMember =
-  { kind: 'ready' } | { kind: 'pong'; at: string } | { kind: 'shown'; round: number; at: string };
-type ToMember = { kind: 'setup'; setup: MemberSetup } | { kind: 'ping' } | { kind: 'stop' };
+type FromMember = { kind: 'ready' } | { kind: 'shown'; round: number; at: string };
+type ToMember = { kind: 'setup'; setup: MemberSetup } | { kind: 'stop' };
 
-/** The system's monotonic clock, in nanoseconds; each process's reading is put on the other's. */
+/** The system's monotonic clock, in nanoseconds: the same readings in every process. */
 export const clock = (): bigint => process.hrtime.bigint();
-
-const PINGS = 50;
 
 export function startMemberProcess(setup: MemberSetup): Promise<MemberProcess> {
   const child = fork(__filename, ['--member'], {
@@ -53,12 +50,10 @@ export function startMemberProcess(setup: MemberSetup): Promise<MemberProcess> {
   });
   const waiting = new Map<number, (at: bigint) => void>();
   const early = new Map<number, bigint>();
-  let pong: ((at: bigint) => void) | undefined;
   let ready: (() => void) | undefined;
   child.on('message', (raw) => {
     const message = raw as FromMember;
     if (message.kind === 'ready') ready?.();
-    else if (message.kind === 'pong') pong?.(BigInt(message.at));
     else {
       const at = BigInt(message.at);
       const resolve = waiting.get(message.round);
@@ -70,51 +65,33 @@ export function startMemberProcess(setup: MemberSetup): Promise<MemberProcess> {
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`member process ended (${code})`)));
-    ready = () => {
-      void (async () => {
-        // The other clock's offset, from the pings of shortest round trip.
-        let offset = 0n;
-        let best: bigint | undefined;
-        for (let i = 0; i < PINGS; i += 1) {
-          const sent = clock();
-          const at = await new Promise<bigint>((done) => {
-            pong = done;
-            send({ kind: 'ping' });
-          });
-          const back = clock();
-          if (best === undefined || back - sent < best) {
-            best = back - sent;
-            offset = at - (sent + back) / 2n;
+    ready = () =>
+      resolve({
+        shown(round, timeoutMs) {
+          const got = early.get(round);
+          if (got !== undefined) {
+            early.delete(round);
+            return Promise.resolve(got);
           }
-        }
-        resolve({
-          shown(round, timeoutMs) {
-            const got = early.get(round);
-            if (got !== undefined) {
-              early.delete(round);
-              return Promise.resolve(got - offset);
-            }
-            return new Promise((done, fail) => {
-              const timer = setTimeout(() => {
-                waiting.delete(round);
-                fail(new Error(`message ${round} did not show in the member's process`));
-              }, timeoutMs);
-              waiting.set(round, (at) => {
-                clearTimeout(timer);
-                waiting.delete(round);
-                done(at - offset);
-              });
+          return new Promise((done, fail) => {
+            const timer = setTimeout(() => {
+              waiting.delete(round);
+              fail(new Error(`message ${round} did not show in the member's process`));
+            }, timeoutMs);
+            waiting.set(round, (at) => {
+              clearTimeout(timer);
+              waiting.delete(round);
+              done(at);
             });
-          },
-          stop: () =>
-            new Promise<void>((done) => {
-              child.removeAllListeners('exit');
-              child.once('exit', () => done());
-              send({ kind: 'stop' });
-            }),
-        });
-      })().catch(reject);
-    };
+          });
+        },
+        stop: () =>
+          new Promise<void>((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            send({ kind: 'stop' });
+          }),
+      });
     send({ kind: 'setup', setup });
   });
 }
@@ -189,9 +166,7 @@ function serve(): void {
   let stop: (() => Promise<void>) | undefined;
   process.on('message', (raw) => {
     const message = raw as ToMember;
-    if (message.kind === 'ping') {
-      process.send?.({ kind: 'pong', at: String(clock()) } satisfies FromMember);
-    } else if (message.kind === 'setup') {
+    if (message.kind === 'setup') {
       member(message.setup)
         .then((stopping) => {
           stop = stopping;
