@@ -15,6 +15,8 @@ export interface BenchRun {
   app: ChatApp;
   me: Member;
   peer: Member;
+  /** Every member on Ann's team, \`peer\` first. */
+  team: Member[];
   /** The app's database file, for the raw side of a comparison. */
   file: string;
   backend: TestBackend;
@@ -23,19 +25,25 @@ export interface BenchRun {
 
 /**
  * Ann's app with no chat connection (the store-side benchmarks need none), Ben on her
- * team; `seed` writes rows into the database file before the app opens it.
+ * team (and `teamSize - 1` more members after him); `seed` writes rows into the
+ * database file before the app opens it.
  */
 export async function startBenchApp(
   seed?: (db: BetterSqlite3.Database, me: Member, peer: Member) => void,
+  teamSize = 1,
 ): Promise<BenchRun> {
   const backend = await startBackend();
   const ann = await registerMember(backend.url, 'Ann');
   const ben = await registerMember(backend.url, 'Ben');
+  const team = [ben.member];
+  for (let i = 1; i < teamSize; i += 1) {
+    team.push((await registerMember(backend.url, `Member ${i}`)).member);
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolt-chat-bench-'));
   const file = path.join(dir, Sqlite.fileName);
   const options = {
     me: ann.member,
-    team: [ben.member],
+    team,
     token: ann.token,
     backendUrl: backend.url,
     databaseDir: dir,
@@ -54,6 +62,7 @@ export async function startBenchApp(
     app,
     me: ann.member,
     peer: ben.member,
+    team,
     file,
     backend,
     async stop() {
@@ -70,6 +79,15 @@ export async function startBenchApp(
  */
 export function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
+}
+
+/**
+ * A full collection, where the process allows one (\`npm run bench:chat\` does): a
+ * window timed after it does not pay for the garbage its fixture left, whichever side
+ * of the comparison it measures.
+ */
+export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
 }
 
 /** Milliseconds of one run of the work. */

@@ -26,7 +26,9 @@ async function runOne(file: string): Promise<void> {
 function runAll(files: string[]): void {
   let failed = 0;
   for (const file of files) {
-    const child = spawnSync(process.execPath, [...process.execArgv, __filename, '--one', file], {
+    // A benchmark may collect garbage before a timed window (see `collectGarbage`).
+    const args = [...process.execArgv, '--expose-gc', __filename, '--one', file];
+    const child = spawnSync(process.execPath, args, {
       stdio: 'inherit',
       cwd: ROOT,
       // A benchmark that hangs is ended rather than holding the run.

@@ -121,15 +121,17 @@ export interface Database {
    */
   insertAll(table: string, rows: readonly Values[], options?: InsertOptions): Promise<number[]>;
   /**
-   * The same for rows given as their values in `columns` order, as stored (no booleans
-   * or undefined): a burst's rows are built straight from its objects.
+   * Inserts rows given as their values in `columns` order, as stored (no booleans or
+   * undefined), in one transaction: a burst's rows are built straight from its objects.
+   * Answers, per row, whether it was written (false where the conflict rule wrote
+   * nothing). All rows are written, or none.
    */
   insertRows(
     table: string,
     columns: readonly string[],
     rows: readonly SqlValue[][],
     options?: InsertOptions,
-  ): Promise<number[]>;
+  ): Promise<boolean[]>;
   /** The schema version kept in the file's user_version. */
   getVersion(): Promise<number>;
   close(): Promise<void>;

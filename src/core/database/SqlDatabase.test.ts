@@ -122,7 +122,7 @@ describe('SqlDatabase', () => {
       ],
       ignore,
     );
-    expect(ids.map((id) => id > 0)).toEqual([true, false]);
+    expect(ids).toEqual([true, false]);
     await expect(db.insertRows('t', ['id'], [['c'], ['d'], ['c']])).rejects.toThrow(/UNIQUE/);
     await expect(db.insertRows('t', ['id', 'owner; --'], [['e', 'x']])).rejects.toThrow(
       'Not a plain SQL name',
@@ -131,6 +131,70 @@ describe('SqlDatabase', () => {
       { id: 'a', owner: 'old' },
       { id: 'b', owner: 'ana' },
     ]);
+  });
+
+  describe('a burst of more rows than one statement binds', () => {
+    // Four columns: 249 rows per statement, so 600 rows take three, the last one short.
+    const ROWS = 600;
+    const burst = (ids: string[] = []) =>
+      Array.from({ length: ROWS }, (_, i) => [ids[i] ?? `r${i}`, `o${i}`, i, 0]);
+    const stored = async () =>
+      (await db.query('t', { columns: ['id', 'owner'] })).map(
+        (r) => `${String(r.id)}:${String(r.owner)}`,
+      );
+
+    it.each<[string, string[], [number, string][], number[]]>([
+      ['nothing stored before', [], [], []],
+      ['a row stored already in the first statement', ['r5'], [], [5]],
+      ['one in the short last statement', ['r590'], [], [590]],
+      ['one in each statement', ['r0', 'r300', 'r599'], [], [0, 300, 599]],
+      ['an id twice in the burst, across statements', [], [[400, 'r10']], [400]],
+    ])(
+      '%s: answers per row whether it was written, and writes each once',
+      async (_, before, twice, unwritten) => {
+        for (const id of before) await db.insert('t', { id, owner: 'old' });
+        const ids: string[] = [];
+        for (const [at, id] of twice) ids[at] = id;
+        const rows = burst(ids);
+        const written = await db.insertRows('t', ['id', 'owner', 'n', 'flag'], rows, {
+          conflictAlgorithm: ConflictAlgorithm.ignore,
+        });
+        expect(written.flatMap((w, i) => (w ? [] : [i]))).toEqual(unwritten);
+        const expected = [
+          ...before.map((id) => `${id}:old`),
+          ...rows
+            .filter((_r, i) => written[i])
+            .map(([id, owner]) => `${String(id)}:${String(owner)}`),
+        ];
+        expect((await stored()).sort()).toEqual(expected.sort());
+      },
+    );
+
+    it('writes none of them when a row of a later statement fails, or a row lacks a value', async () => {
+      const rows = burst();
+      rows[500][0] = 'r3';
+      await expect(db.insertRows('t', ['id', 'owner', 'n', 'flag'], rows)).rejects.toThrow(
+        /UNIQUE/,
+      );
+      const short = burst();
+      short[300] = ['x', 'y', 1];
+      await expect(db.insertRows('t', ['id', 'owner', 'n', 'flag'], short)).rejects.toThrow(
+        'without 4 values',
+      );
+      expect(await stored()).toEqual([]);
+    });
+
+    it('replaces stored rows under the replace rule, each answered as written', async () => {
+      await db.insert('t', { id: 'r7', owner: 'old' });
+      const written = await db.insertRows('t', ['id', 'owner', 'n', 'flag'], burst(), {
+        conflictAlgorithm: ConflictAlgorithm.replace,
+      });
+      expect(written.every(Boolean)).toBe(true);
+      expect(
+        await db.query('t', { columns: ['owner'], where: 'id = ?', whereArgs: ['r7'] }),
+      ).toEqual([{ owner: 'o7' }]);
+      expect(await stored()).toHaveLength(ROWS);
+    });
   });
 
   it('stores bytes, a view into a larger buffer included, and reads them back', async () => {

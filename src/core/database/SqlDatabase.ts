@@ -82,10 +82,31 @@ function whereClause(options: WhereOptions | undefined): string {
   return options?.where ? ` WHERE ${options.where}` : '';
 }
 
-function insertSql(table: string, columns: readonly string[], options?: InsertOptions): string {
+/**
+ * Values bound to one statement at most: SQLite's limit in the oldest builds the app
+ * may meet (newer ones allow 32,766).
+ */
+const MAX_BOUND_VALUES = 999;
+
+/** An insert of `rows` rows (one unless told) of the columns' values. */
+function insertSql(
+  table: string,
+  columns: readonly string[],
+  options?: InsertOptions,
+  rows = 1,
+): string {
   const head = `INSERT${orClause(options?.conflictAlgorithm)} INTO ${name(table)}`;
   if (columns.length === 0) return `${head} DEFAULT VALUES`;
-  return `${head} (${columns.map(name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const values = rows === 1 ? tuple : new Array<string>(rows).fill(tuple).join(', ');
+  return `${head} (${columns.map(name).join(', ')}) VALUES ${values}`;
+}
+
+/** Per row, whether its run wrote it (a row id of 0 says nothing was written). */
+function writtenOf(ids: readonly number[]): boolean[] {
+  const written = new Array<boolean>(ids.length);
+  for (let i = 0; i < ids.length; i += 1) written[i] = ids[i] !== 0;
+  return written;
 }
 
 export function insertStatement(table: string, values: Values, options?: InsertOptions): Statement {
@@ -279,9 +300,44 @@ export class SqlDatabase implements Database {
     columns: readonly string[],
     rows: readonly SqlValue[][],
     options?: InsertOptions,
-  ): Promise<number[]> {
+  ): Promise<boolean[]> {
     if (rows.length === 0) return [];
-    return this.writeRows(insertSql(table, columns, options), rows);
+    const one = insertSql(table, columns, options);
+    const perStatement = Math.floor(MAX_BOUND_VALUES / columns.length);
+    if (rows.length === 1 || perStatement < 2) {
+      return this.writeRows(one, rows).then(writtenOf);
+    }
+    const width = columns.length;
+    for (const row of rows) {
+      // Spread over one statement, a short row would shift every value after it.
+      if (row.length !== width) throw new Error(`A row of ${table} without ${width} values`);
+    }
+    return this.transaction(async () => {
+      // Many rows per statement: a burst makes a hundredth of the calls into the engine,
+      // each of which crosses to native code on a device. Whether each row was written
+      // shows only when all were; otherwise they are written again one at a time.
+      await this.driver.run('SAVEPOINT rows', []);
+      const full = insertSql(table, columns, options, perStatement);
+      let changes = 0;
+      for (let start = 0; start < rows.length; start += perStatement) {
+        const n = Math.min(perStatement, rows.length - start);
+        const args = new Array<SqlValue>(n * width);
+        let k = 0;
+        for (let r = start; r < start + n; r += 1) {
+          const row = rows[r];
+          for (let c = 0; c < width; c += 1) args[k++] = row[c];
+        }
+        const sql = n === perStatement ? full : insertSql(table, columns, options, n);
+        changes += (await this.driver.run(sql, args)).changes;
+      }
+      if (changes === rows.length) {
+        await this.driver.run('RELEASE rows', []);
+        return new Array<boolean>(rows.length).fill(true);
+      }
+      await this.driver.run('ROLLBACK TO rows', []);
+      await this.driver.run('RELEASE rows', []);
+      return writtenOf(await this.driver.runMany(one, rows));
+    });
   }
 
   /** One statement's rows in one transaction; one row is atomic without a savepoint. */

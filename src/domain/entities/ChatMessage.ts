@@ -175,12 +175,9 @@ export class ChatMessage {
     if (messages.length === 0) return [];
     const rows = new Array<SqlValue[]>(messages.length);
     for (let i = 0; i < messages.length; i += 1) rows[i] = messages[i].toRow();
-    const ids = await Sqlite.database.insertRows('Messages', MESSAGES_COLUMNS, rows, {
+    return Sqlite.database.insertRows('Messages', MESSAGES_COLUMNS, rows, {
       conflictAlgorithm: ConflictAlgorithm.ignore,
     });
-    const written = new Array<boolean>(ids.length);
-    for (let i = 0; i < ids.length; i += 1) written[i] = ids[i] !== 0;
-    return written;
   }
 
   upsert(): Promise<number> {
