@@ -11,7 +11,7 @@ import { settings } from '@/core/settings';
 import { Storage } from '@/core/Storage';
 import { SUBSCRIPTION_STATES, type SubscriptionState } from '@/domain/entities/RosterItem';
 import { Registry } from '@/kit/Registry';
-import { Rx } from '@/kit/Rx';
+import { Rx, type Observable } from '@/kit/Rx';
 import {
   chatNodePinger,
   lookupSrv,
@@ -100,6 +100,49 @@ const presence = (show: string, status: string): ChatElement =>
 
 const isOpen = (state: ChatConnectionState | undefined): boolean =>
   state === 'Ready' || state === 'Resumed';
+
+/**
+ * How far before the newest stored text or GIF the archive is read. An own message
+ * goes out without waiting for its row, so a reload can cut the row while a later
+ * incoming one (timed when it came) is stored: the cut row was asked for at most the
+ * store's lag before the reload (seconds, on the web's worker), and the archive times
+ * a message by the server's clock, which the phone's may be ahead of by some seconds.
+ * Two minutes covers both with room to spare; what the overlap brings again is
+ * dropped by its id.
+ */
+export const SYNC_OVERLAP_MS = 2 * 60_000;
+/**
+ * How long after a new session the rooms and the chat list read the archive again: a
+ * message the server put in its offline store just after the session's presence is
+ * there within milliseconds; a few seconds leave room for a loaded machine.
+ */
+export const CATCH_UP_AFTER_MS = 3_000;
+
+/**
+ * Runs `catchUp` `CATCH_UP_AFTER_MS` after each new session begins, also for the one
+ * under way if it is younger than that; a later session replaces a catch-up still to
+ * come. Answers the stop.
+ */
+export function afterEachSession(
+  sessions: Observable<Date | undefined>,
+  catchUp: (startedAt: Date) => void,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = (startedAt: Date, afterMs: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => catchUp(startedAt), afterMs);
+  };
+  const current = sessions.value;
+  const left = current ? current.getTime() + CATCH_UP_AFTER_MS - Date.now() : 0;
+  if (current && left > 0) schedule(current, left);
+  const off = sessions.subscribe((startedAt) => {
+    if (startedAt) schedule(startedAt, CATCH_UP_AFTER_MS);
+  });
+  return () => {
+    clearTimeout(timer);
+    off();
+  };
+}
 
 /**
  * The app's one connection to the chat service: node choice, sign-in, stream

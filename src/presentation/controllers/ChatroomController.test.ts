@@ -13,6 +13,7 @@ import { User } from '@/domain/entities/User';
 import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
 import { GetLocalChatMessageUseCase } from '@/domain/usecases/GetLocalChatMessageUseCase';
 import { UploadImageUseCase } from '@/domain/usecases/UploadImageUseCase';
+import { CATCH_UP_AFTER_MS, SYNC_OVERLAP_MS } from '@/domain/entities/ConnectionManager';
 import { Registry } from '@/kit/Registry';
 import { el } from '@/platform/chatTransport';
 import { Rx } from '@/kit/Rx';
@@ -20,14 +21,7 @@ import { ConnectivityChecker, LocalConnectivity } from '@/platform/connectivity'
 import { recordingChatList } from '@/testing/chatDoubles';
 
 import { ChatController } from './ChatController';
-import {
-  CATCH_UP_AFTER_MS,
-  ChatroomController,
-  ChatStatus,
-  separatorOf,
-  SYNC_FROM,
-  SYNC_OVERLAP_MS,
-} from './ChatroomController';
+import { ChatroomController, ChatStatus, separatorOf, SYNC_FROM } from './ChatroomController';
 import { RosterController } from './RosterController';
 
 withChatStore();

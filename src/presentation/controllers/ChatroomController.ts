@@ -4,6 +4,7 @@ import type { ChatRoom } from '@/core/NeighbourKeys';
 import { Utils } from '@/core/Utils';
 import { RosterItemModel } from '@/data/models/RosterItemModel';
 import { ChatMessage, ChatMessageType } from '@/domain/entities/ChatMessage';
+import { afterEachSession, SYNC_OVERLAP_MS } from '@/domain/entities/ConnectionManager';
 import type { Member } from '@/domain/entities/Member';
 import { MessageManager, type OutgoingPair } from '@/domain/entities/MessageManager';
 import type { RosterItem } from '@/domain/entities/RosterItem';
@@ -25,16 +26,6 @@ export { ChatStatus };
 
 /** With no text or GIF in the room, the archive is read from here on. */
 export const SYNC_FROM = new Date(Date.UTC(2021, 0, 1));
-/**
- * How far before the newest stored text or GIF the archive is read. An own message
- * goes out without waiting for its row, so a reload can cut the row while a later
- * incoming one (timed when it came) is stored: the cut row was asked for at most the
- * store's lag before the reload (seconds, on the web's worker), and the archive times
- * a message by the server's clock, which the phone's may be ahead of by some seconds.
- * Two minutes covers both with room to spare; what the overlap brings again is
- * dropped by its id.
- */
-export const SYNC_OVERLAP_MS = 2 * 60_000;
 const EMPTIED_AT = new Date(Date.UTC(2020, 0, 1));
 const TEN_MINUTES = 10;
 const MINUTE_MS = 60_000;
@@ -93,13 +84,6 @@ export function separatorOf(kind: SeparatorKind, message: ChatMessage, earlierMs
     type: kind,
   });
 }
-
-/**
- * How long after a new session the room reads the archive again: a message the server
- * put in its offline store just after the session's presence is there within
- * milliseconds; a few seconds leave room for a loaded machine.
- */
-export const CATCH_UP_AFTER_MS = 3_000;
 
 /** A failed sync of an empty room is asked again at most this often. */
 export const RETRY_SYNC_MS = 5_000;
@@ -234,10 +218,8 @@ export class ChatroomController extends Controller implements ChatRoom {
   private followSessions(): void {
     const sessions = this.connectionManager.sessionStartedAt;
     if (!sessions) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const catchUp = (startedAt: Date, afterMs: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+    this.stops.push(
+      afterEachSession(sessions, (startedAt) => {
         const from = new Date(startedAt.getTime() - SYNC_OVERLAP_MS);
         this.getChatMessageUseCase
           .execute({ peer: this.peer, lastUpdatedAt: from })
@@ -249,18 +231,8 @@ export class ChatroomController extends Controller implements ChatRoom {
             if (first && first !== newest) this.entry.updateMessage(first);
           })
           .catch((e: unknown) => logError('ChatroomController.catchUp', e));
-      }, afterMs);
-    };
-    const current = sessions.value;
-    const left = current ? current.getTime() + CATCH_UP_AFTER_MS - Date.now() : 0;
-    if (current && left > 0) catchUp(current, left);
-    const off = sessions.subscribe((startedAt) => {
-      if (startedAt) catchUp(startedAt, CATCH_UP_AFTER_MS);
-    });
-    this.stops.push(() => {
-      clearTimeout(timer);
-      off();
-    });
+      }),
+    );
   }
 
   /**

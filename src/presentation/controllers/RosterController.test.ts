@@ -1,17 +1,28 @@
 /** @jest-environment node */
 import { Config } from '@/core/Config';
-import { rosterRows, withChatStore, withRestServer } from '@/core/database/testing/chatStore';
+import {
+  messageRows,
+  rosterRows,
+  withChatStore,
+  withRestServer,
+} from '@/core/database/testing/chatStore';
+import { right } from '@/core/Either';
 import { ChatroomControllerKey, ChatroomFactoryKey } from '@/core/NeighbourKeys';
 import { settings } from '@/core/settings';
 import { Storage } from '@/core/Storage';
 import { RosterItemModel } from '@/data/models/RosterItemModel';
 import { BlockManager } from '@/domain/entities/BlockManager';
 import { ChatMessage, ChatMessageType } from '@/domain/entities/ChatMessage';
-import { ConnectionManager } from '@/domain/entities/ConnectionManager';
+import {
+  CATCH_UP_AFTER_MS,
+  ConnectionManager,
+  SYNC_OVERLAP_MS,
+} from '@/domain/entities/ConnectionManager';
 import { Member } from '@/domain/entities/Member';
 import { MuteObject } from '@/domain/entities/MuteObject';
 import { RosterItemUser } from '@/domain/entities/RosterItemUser';
 import { User } from '@/domain/entities/User';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
 import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
@@ -31,7 +42,12 @@ const jid = (name: string, domain = D) => `${name}@${domain}`;
 let user: Rx<User>;
 let blocked: Rx<string[]>;
 let stored: RosterItemModel[];
-let connection: { accept: jest.Mock; subscribe: jest.Mock; addRosterItem: jest.Mock };
+let connection: {
+  accept: jest.Mock;
+  subscribe: jest.Mock;
+  addRosterItem: jest.Mock;
+  sessionStartedAt: Rx<Date | undefined>;
+};
 
 const bob = new Member({ id: 'id-bob', name: 'Bob', username: 'bob', isActive: true });
 const cat = new Member({ id: 'id-cat', name: 'Cat', username: 'cat', isActive: true });
@@ -85,6 +101,7 @@ beforeEach(async () => {
     accept: jest.fn(),
     subscribe: jest.fn(),
     addRosterItem: jest.fn(() => Promise.resolve()),
+    sessionStartedAt: new Rx<Date | undefined>(undefined),
   };
   Registry.put(UserController, { user } as never);
   Registry.put(BlockManager, { blocked } as never);
@@ -392,4 +409,113 @@ it('gives a stranger the id of the user search, and the username when it fails',
   await settle();
   const [row] = await rosterRows();
   expect(RosterItemModel.fromSQL(row).user.id).toBe('u-zed');
+});
+
+describe('after a new session', () => {
+  const at = Date.UTC(2026, 0, 5, 12, 0);
+  /** A message to Ann as the backend's latest-per-peer list and archive give it. */
+  const wire = (id: string, from: string, ms: number, to = 'ann') => ({
+    id,
+    text: id,
+    from,
+    to,
+    username: 'ann',
+    peer: from === 'ann' ? to : from,
+    timestamp: ms * 1000,
+  });
+  const archived = (id: string, from: string, ms: number) => {
+    const m = message(from, 'ann', false, ms);
+    m.id = id;
+    m.text = id;
+    return m;
+  };
+  let archive: jest.Mock;
+  /** Registered as the app registers it: one init, one watch of the sessions. */
+  async function listed(entries: RosterItemModel[]): Promise<RosterController> {
+    stored = entries;
+    const c = new RosterController();
+    Registry.put(RosterController, c);
+    await settle();
+    return c;
+  }
+  beforeEach(() => {
+    archive = jest.fn(() => Promise.resolve(right([])));
+    Registry.put(
+      GetChatMessageUseCase,
+      new GetChatMessageUseCase({ getArchiveByUsername: archive } as never),
+    );
+  });
+
+  async function sessionStarts(c: RosterController): Promise<void> {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      connection.sessionStartedAt.value = new Date(at);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS - 1);
+      expect(rest().requests).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(c.rosters.value).toBeDefined();
+  }
+
+  it('stores what the server kept back from a closed conversation, once, and marks its entry', async () => {
+    const c = await listed([entry('bob'), entry('cat')]);
+    await archived('b1', 'bob', at - 5_000).save();
+    rest().reply({
+      status: 200,
+      body: { data: [wire('b2', 'bob', at + 10), wire('c9', 'ann', at + 5, 'cat')] },
+    });
+    archive.mockResolvedValueOnce(
+      right([archived('b1', 'bob', at - 5_000), archived('b2', 'bob', at + 10)]),
+    );
+    await sessionStarts(c);
+
+    expect(rest().requests.map((r) => [r.path, r.query.last_update])).toEqual([
+      ['/v2/chat/rosters/latest', String(at - SYNC_OVERLAP_MS)],
+    ]);
+    // Only the peer whose newest message came: Ann's own to Cat asks nothing.
+    expect(archive.mock.calls).toEqual([['bob', new Date(at - SYNC_OVERLAP_MS)]]);
+    const rows = (await messageRows()).map((r) => r.id).sort();
+    expect(rows).toEqual(['b1', 'b2']);
+    const bob = c.findEntry('bob');
+    expect([bob?.unread, bob?.payload.message, c.rosters.value[0].user.username]).toEqual([
+      true,
+      'b2',
+      'bob',
+    ]);
+    expect(c.findEntry('cat')?.unread).toBe(false);
+  });
+
+  it.each([
+    ['its newest message is stored already', 'stored'],
+    ['the peer has no entry', 'stranger'],
+    ['the peer is blocked', 'blocked'],
+    ['its room is open and reads its own archive', 'open'],
+  ])('asks no archive where %s', async (_name, kind) => {
+    const c = await listed([entry('bob', { isBlock: kind === 'blocked' })]);
+    if (kind === 'stored') await archived('b2', 'bob', at + 10).save();
+    if (kind === 'open') Registry.put(ChatroomControllerKey, recordingChatRoom(), { tag: 'bob' });
+    const from = kind === 'stranger' ? 'zed' : 'bob';
+    rest().reply({ status: 200, body: { data: [wire('b2', from, at + 10)] } });
+    await sessionStarts(c);
+    expect(rest().requests).toHaveLength(1);
+    expect(archive).not.toHaveBeenCalled();
+    expect(c.findEntry('bob')?.unread).toBe(false);
+  });
+
+  it('asks nothing once the list is closed', async () => {
+    const c = await listed([entry('bob')]);
+    c.onClose();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      connection.sessionStartedAt.value = new Date(at);
+      await jest.advanceTimersByTimeAsync(CATCH_UP_AFTER_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(rest().requests).toHaveLength(0);
+  });
 });

@@ -16,12 +16,17 @@ import { ChatMessageModel } from '@/data/models/ChatMessageModel';
 import { RosterItemModel, type XmppRosterItem } from '@/data/models/RosterItemModel';
 import { SearchResultUserModel } from '@/data/models/SearchResultUserModel';
 import { BlockManager } from '@/domain/entities/BlockManager';
-import type { ChatMessage } from '@/domain/entities/ChatMessage';
-import { ConnectionManager } from '@/domain/entities/ConnectionManager';
+import { ChatMessage } from '@/domain/entities/ChatMessage';
+import {
+  afterEachSession,
+  ConnectionManager,
+  SYNC_OVERLAP_MS,
+} from '@/domain/entities/ConnectionManager';
 import type { Member } from '@/domain/entities/Member';
 import { RosterItem } from '@/domain/entities/RosterItem';
 import { SearchResultUser } from '@/domain/entities/SearchResultUser';
 import type { User } from '@/domain/entities/User';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
 import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
 import { Controller } from '@/kit/Controller';
 import { Nav } from '@/kit/Nav';
@@ -132,8 +137,63 @@ export class RosterController extends Controller implements ChatList {
         );
       }
       this.stops.push(this.blockManager.blocked.subscribe((list) => this.updateBlockUser(list)));
+      this.followSessions();
     } catch (e) {
       logError('RosterController', e);
+    }
+  }
+
+  /**
+   * After each new session, the catch-up of the conversations whose room is closed (an
+   * open room makes its own): a message the server put in its offline store just after
+   * the session read that store would wait there for the next sign-in. The newest
+   * message per peer since a little before the session began tells whose conversation
+   * has one not stored; only their archives are read.
+   */
+  private followSessions(): void {
+    const sessions = this.connectionManager.sessionStartedAt;
+    if (!sessions) return;
+    this.stops.push(
+      afterEachSession(sessions, (startedAt) => {
+        this.catchUp(startedAt).catch((e: unknown) => logError('RosterController.catchUp', e));
+      }),
+    );
+  }
+
+  private async catchUp(startedAt: Date): Promise<void> {
+    const archive = Registry.maybeFind(GetChatMessageUseCase);
+    if (!archive) return;
+    const from = new Date(startedAt.getTime() - SYNC_OVERLAP_MS);
+    const answer = await Network.get<{ data?: unknown }>(apiEndpoints.ROSTER_LATEST, {
+      last_update: from.getTime(),
+    });
+    const data = answer.data?.data;
+    if (!Array.isArray(data)) throw new Error('ROSTER_LATEST: no list');
+    const owner = this.owner;
+    for (const item of data) {
+      let latest: ChatMessage;
+      try {
+        latest = ChatMessageModel.fromJson(item);
+      } catch (e) {
+        logError('RosterController.catchUp', e);
+        continue;
+      }
+      const peer = latest.fromUsername;
+      const entry = latest.isMine ? undefined : this.findEntry(peer);
+      if (!entry || entry.isBlock || Registry.isRegistered(ChatroomControllerKey, peer)) continue;
+      if (await ChatMessage.isStored(owner, latest.id)) continue;
+      const read = await archive.execute({ peer, lastUpdatedAt: from });
+      if (read.isLeft()) continue;
+      const items = read.value;
+      const written = await ChatMessage.saveAll(items);
+      const fresh = items.filter((_m, i) => written[i]);
+      if (fresh.length === 0) continue;
+      let newest = fresh[0];
+      for (const m of fresh) if (m.lastUpdatedAt > newest.lastUpdatedAt) newest = m;
+      this.newChatMessage(peer, newest, entry);
+      // Opened while the archive was read: it read the store before these rows.
+      const room = Registry.maybeFind(ChatroomControllerKey, peer);
+      if (room) await room.storedMessages(fresh);
     }
   }
 

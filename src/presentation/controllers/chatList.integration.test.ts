@@ -10,6 +10,8 @@ import { ChatroomFactoryKey, RosterControllerKey, SignedInMemberKey } from '@/co
 import { Network } from '@/core/network/Network';
 import { Storage } from '@/core/Storage';
 import { LocalDataSourceImpl } from '@/data/datasources/LocalDataSourceImpl';
+import { RemoteDataSourceImpl } from '@/data/datasources/RemoteDataSourceImpl';
+import { ChatRespositoryImpl } from '@/data/repositories/ChatRespositoryImpl';
 import { RosterRepositoryImpl } from '@/data/repositories/RosterRepositoryImpl';
 import { BlockManager } from '@/domain/entities/BlockManager';
 import { ConnectionManager } from '@/domain/entities/ConnectionManager';
@@ -17,9 +19,11 @@ import { Member } from '@/domain/entities/Member';
 import { MessageManager } from '@/domain/entities/MessageManager';
 import type { RosterItem } from '@/domain/entities/RosterItem';
 import { User } from '@/domain/entities/User';
+import { GetChatMessageUseCase } from '@/domain/usecases/GetChatMessageUseCase';
 import { LoadLocalRostersUseCase } from '@/domain/usecases/LoadLocalRostersUseCase';
 import { Registry } from '@/kit/Registry';
 import { Rx } from '@/kit/Rx';
+import { LocalConnectivity } from '@/platform/connectivity';
 import { el } from '@/platform/chatTransport';
 import { XmppChatConnection } from '@/platform/chatTransport/XmppChatConnection';
 import { recordingChatRoom } from '@/testing/chatDoubles';
@@ -71,6 +75,23 @@ suite('the chat list with a real chat server', () => {
     return connection;
   }
 
+  /** The account's roster holds the teammate from an earlier device. */
+  async function rosterHolds(me: Member, mate: Member): Promise<void> {
+    const earlier = plainClient(me.username ?? '');
+    await eventually(() => earlier.state === 'Ready');
+    await earlier.request(
+      el(
+        'iq',
+        { type: 'set' },
+        el(
+          'query',
+          { xmlns: 'jabber:iq:roster' },
+          el('item', { jid: `${mate.username}@${CHAT_DOMAIN}` }),
+        ),
+      ),
+    );
+  }
+
   async function startApp(me: Member, team: Member[]): Promise<void> {
     const username = me.username ?? '';
     await Storage.loadUser(username);
@@ -93,6 +114,16 @@ suite('the chat list with a real chat server', () => {
     Registry.put(
       LoadLocalRostersUseCase,
       new LoadLocalRostersUseCase(new RosterRepositoryImpl(new LocalDataSourceImpl())),
+    );
+    Registry.put(
+      GetChatMessageUseCase,
+      new GetChatMessageUseCase(
+        new ChatRespositoryImpl(
+          new LocalConnectivity('wifi'),
+          new RemoteDataSourceImpl(),
+          new LocalDataSourceImpl(),
+        ),
+      ),
     );
     rooms = [];
     Registry.put(ChatroomFactoryKey, (entry) => {
@@ -170,23 +201,37 @@ suite('the chat list with a real chat server', () => {
     );
   });
 
+  it('a message the server kept back from a conversation with no room open comes from the archive a few seconds into the session', async () => {
+    const me = await newMember('Mia');
+    const mate = await newMember('Tom', me.username);
+    const to = me.username ?? '';
+    await rosterHolds(me, mate);
+    await startApp(me, [mate]);
+    await eventually(() => list.findEntry(mate.username ?? '') !== undefined);
+    // In the archive, never over the session: as when ejabberd puts a message into its
+    // offline store just after the session read that store.
+    const { data } = await axios.post<{ id: string }>(`${stack.backend.url}/test-control/chats`, {
+      from: mate.username,
+      to,
+      text: 'kept back',
+    });
+
+    await eventually(
+      () => list.findEntry(mate.username ?? '')?.payload.message === 'kept back',
+      15_000,
+    );
+    expect(list.findEntry(mate.username ?? '')?.unread).toBe(true);
+    const rows = await Sqlite.database.rawQuery(
+      'SELECT message FROM Messages WHERE username = ? AND id = ?',
+      [to, data.id],
+    );
+    expect(rows).toEqual([{ message: 'kept back' }]);
+  });
+
   it('fills the summaries of a fresh install from the latest messages', async () => {
     const me = await newMember('Mia');
     const mate = await newMember('Tom', me.username);
-    // The account's roster holds the teammate from an earlier device.
-    const earlier = plainClient(me.username ?? '');
-    await eventually(() => earlier.state === 'Ready');
-    await earlier.request(
-      el(
-        'iq',
-        { type: 'set' },
-        el(
-          'query',
-          { xmlns: 'jabber:iq:roster' },
-          el('item', { jid: `${mate.username}@${CHAT_DOMAIN}` }),
-        ),
-      ),
-    );
+    await rosterHolds(me, mate);
     await axios.post(`${stack.backend.url}/test-control/chats`, {
       from: mate.username,
       to: me.username,
