@@ -6,6 +6,11 @@
 // message (storing it, the chat list) does not hold up the other. The receiver, app or
 // bare, is a child process that reports when each message showed on a clock read across
 // both processes.
+// Each side first passes `WARM_UP` messages that are not counted: the first side to run
+// would otherwise meet a cold chat server, cold sockets and code not yet compiled, and the
+// second side the same server and sender process warmed by the first. Both members of
+// one side only are online at a time, as a message to Ben's account reaches all of his
+// clients.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +31,7 @@ import {
 import { quantile } from './chatBenchKit';
 
 const MESSAGES = 500;
+const WARM_UP = 50;
 const SHOW_TIMEOUT_MS = 10_000;
 
 let stack: ChatStack<BackendProcess>;
@@ -84,11 +90,12 @@ it('reports the room-to-room round trip against bare clients', async () => {
   const b = await receiver('app');
 
   const app: number[] = [];
-  for (let i = 0; i < MESSAGES; i += 1) {
+  for (let i = 0; i < WARM_UP + MESSAGES; i += 1) {
     const t0 = clock();
     const shown = b.shown(i, SHOW_TIMEOUT_MS);
     await annRoom.send(annRoom.roster.value, `round ${i}`);
-    app.push(ms((await shown) - t0));
+    const took = ms((await shown) - t0);
+    if (i >= WARM_UP) app.push(took);
   }
   await a.kill();
   await b.stop();
@@ -99,7 +106,7 @@ it('reports the room-to-room round trip against bare clients', async () => {
   const bareReceiver = await receiver('bare');
   const to = `${ben.member.username ?? ''}@${stack.chat.options.domain}`;
   const bare: number[] = [];
-  for (let i = 0; i < MESSAGES; i += 1) {
+  for (let i = 0; i < WARM_UP + MESSAGES; i += 1) {
     const t0 = clock();
     const got = bareReceiver.shown(i, SHOW_TIMEOUT_MS);
     await sender.send(
@@ -110,7 +117,8 @@ it('reports the room-to-room round trip against bare clients', async () => {
         el('type', {}, 'ChatMessageType.text'),
       ),
     );
-    bare.push(ms((await got) - t0));
+    const took = ms((await got) - t0);
+    if (i >= WARM_UP) bare.push(took);
   }
   await sender.close();
   await bareReceiver.stop();
@@ -118,6 +126,6 @@ it('reports the room-to-room round trip against bare clients', async () => {
   const line = (q: number) =>
     `${quantile(app, q).toFixed(1)} ms against ${quantile(bare, q).toFixed(1)} ms, ratio ${(quantile(app, q) / quantile(bare, q)).toFixed(2)}`;
   process.stdout.write(
-    `round trip over 500 messages: p50 ${line(0.5)}; p95 ${line(0.95)} (goal at most 1.5× at p95)\n`,
+    `round trip over ${MESSAGES} messages: p50 ${line(0.5)}; p95 ${line(0.95)} (goal at most 1.5× at p95)\n`,
   );
 });
