@@ -486,11 +486,14 @@ export class ConnectionManager {
       store('ConnectionManager.deliver', () => message.update());
       if (entry && manager) void manager.report(message, entry);
     }
-    if (list) {
-      void Promise.resolve(list.newChatMessage(peer, message)).catch((e: unknown) =>
+    // The entry found above is handed on, and it moves up by itself: no second search of
+    // the list and no sort of the whole list per acknowledgement.
+    if (list && message && entry) {
+      void Promise.resolve(list.newChatMessage(peer, message, entry)).catch((e: unknown) =>
         logError('ConnectionManager.deliver', e),
       );
-      list.refreshEntries();
+    } else {
+      list?.refreshEntries();
     }
     room?.refreshMessages();
   }

@@ -150,7 +150,7 @@ describe('sending', () => {
     expect(message.sending).toBe(false);
     expect(await sendingOf('EEEEEEEEE', 'ann')).toBe(0);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(list.newChatMessage).toHaveBeenCalledWith('bob', message);
+    expect(list.newChatMessage).toHaveBeenCalledWith('bob', message, entries.bob);
   });
 
   it('an acknowledgement for a peer without an entry builds no room, yet clears the row', async () => {
