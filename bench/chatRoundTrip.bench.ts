@@ -6,17 +6,22 @@
 // message (storing it, the chat list) does not hold up the other. The receiver, app or
 // bare, is a child process that reports when each message showed on a clock read across
 // both processes.
-// Each side first passes `WARM_UP` messages that are not counted: the first side to run
-// would otherwise meet a cold chat server, cold sockets and code not yet compiled, and the
-// second side the same server and sender process warmed by the first. Both members of
-// one side only are online at a time, as a message to Ben's account reaches all of his
-// clients.
+// The two sides take turns in blocks of `BLOCK` messages, the first block of each not
+// counted: run one after the other, the first side met a cold chat server, cold sockets
+// and code not yet compiled, and the second the same server and sender warmed by the
+// first; and the machine's load of the moment fell on one side only. A message to Ben's
+// account goes to his clients of the highest priority, so his bare client takes priority
+// 1 for its turns and -1 (never chosen) for the app's, where his app (0) gets them alone.
+// After a block each side waits for its stream-management acknowledgements (asked 250 ms
+// after the last stanza), so that they are not handled in the other side's turn; and the
+// turns begin once both apps have made the archive read that follows a new session.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Member } from '@/domain/entities/Member';
 import { el } from '@/platform/chatTransport';
+import { CATCH_UP_AFTER_MS } from '@/presentation/controllers/ChatroomController';
 import { registerMember, startIsolatedChatApp } from '@/testing/chatApp';
 import { eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
 
@@ -31,7 +36,9 @@ import {
 import { quantile } from './chatBenchKit';
 
 const MESSAGES = 500;
-const WARM_UP = 50;
+const BLOCK = 50;
+const WARM_UP = BLOCK;
+const SETTLE_MS = 400;
 const SHOW_TIMEOUT_MS = 10_000;
 
 let stack: ChatStack<BackendProcess>;
@@ -60,6 +67,8 @@ const plain = (m: Member): PlainMember => ({
 
 const ms = (ns: bigint) => Number(ns) / 1e6;
 
+const sleep = (msOf: number) => new Promise((resolve) => setTimeout(resolve, msOf));
+
 it('reports the room-to-room round trip against bare clients', async () => {
   const ann = await registerMember(stack.backend.url, 'Ann');
   const ben = await registerMember(stack.backend.url, 'Ben');
@@ -87,44 +96,60 @@ it('reports the room-to-room round trip against bare clients', async () => {
   });
   await eventually(() => a.manager.isOpen, 60_000);
   const annRoom = await a.openRoom(ben.member);
-  const b = await receiver('app');
-
-  const app: number[] = [];
-  for (let i = 0; i < WARM_UP + MESSAGES; i += 1) {
-    const t0 = clock();
-    const shown = b.shown(i, SHOW_TIMEOUT_MS);
-    await annRoom.send(annRoom.roster.value, `round ${i}`);
-    const took = ms((await shown) - t0);
-    if (i >= WARM_UP) app.push(took);
-  }
-  await a.kill();
-  await b.stop();
+  const appReceiver = await receiver('app');
 
   const sender = stack.open(annName, stack.tcp(), 'bare', ann.token);
   sender.connect();
   await eventually(() => sender.state === 'Ready', 60_000);
   const bareReceiver = await receiver('bare');
   const to = `${ben.member.username ?? ''}@${stack.chat.options.domain}`;
-  const bare: number[] = [];
-  for (let i = 0; i < WARM_UP + MESSAGES; i += 1) {
-    const t0 = clock();
-    const got = bareReceiver.shown(i, SHOW_TIMEOUT_MS);
-    await sender.send(
-      el(
-        'message',
-        { id: `BARE${i}`, type: 'chat', to },
-        el('body', {}, `round ${i}`),
-        el('type', {}, 'ChatMessageType.text'),
-      ),
-    );
-    const took = ms((await got) - t0);
-    if (i >= WARM_UP) bare.push(took);
+  // Each app reads the archive once, a while after its session began: not in a turn.
+  await sleep(CATCH_UP_AFTER_MS + 1000);
+
+  const sides = [
+    {
+      times: [] as number[],
+      receiver: appReceiver,
+      send: (i: number) => annRoom.send(annRoom.roster.value, `round ${i}`),
+    },
+    {
+      times: [] as number[],
+      receiver: bareReceiver,
+      send: (i: number) =>
+        sender.send(
+          el(
+            'message',
+            { id: `BARE${i}`, type: 'chat', to },
+            el('body', {}, `round ${i}`),
+            el('type', {}, 'ChatMessageType.text'),
+          ),
+        ),
+    },
+  ];
+  const [app, bare] = sides;
+  for (let first = 0; first < WARM_UP + MESSAGES; first += BLOCK) {
+    // Which side starts a round alternates too.
+    const turns = first % (2 * BLOCK) === 0 ? [app, bare] : [bare, app];
+    for (const side of turns) {
+      await bareReceiver.receiving(side === bare);
+      for (let i = first; i < first + BLOCK; i += 1) {
+        const t0 = clock();
+        const shown = side.receiver.shown(i, SHOW_TIMEOUT_MS);
+        await side.send(i);
+        const took = ms((await shown) - t0);
+        if (i >= WARM_UP) side.times.push(took);
+      }
+      await sleep(SETTLE_MS);
+    }
   }
+  const strays = (await appReceiver.stop()) + (await bareReceiver.stop());
+  await a.kill();
   await sender.close();
-  await bareReceiver.stop();
+  // A message that reached the other side's client would have been counted wrongly.
+  if (strays > 0) throw new Error(`${strays} messages reached the other side's client`);
 
   const line = (q: number) =>
-    `${quantile(app, q).toFixed(1)} ms against ${quantile(bare, q).toFixed(1)} ms, ratio ${(quantile(app, q) / quantile(bare, q)).toFixed(2)}`;
+    `${quantile(app.times, q).toFixed(1)} ms against ${quantile(bare.times, q).toFixed(1)} ms, ratio ${(quantile(app.times, q) / quantile(bare.times, q)).toFixed(2)}`;
   process.stdout.write(
     `round trip over ${MESSAGES} messages: p50 ${line(0.5)}; p95 ${line(0.95)} (goal at most 1.5× at p95)\n`,
   );

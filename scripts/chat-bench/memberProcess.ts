@@ -2,6 +2,8 @@
 // account (its room open on screen) or a bare client of it. It reports the clock reading
 // at which each numbered message showed; `startMemberProcess` starts it. Both processes
 // read the system's monotonic clock, which is one clock for every process on the machine.
+// The bare client takes messages to the account only while it is told to receive: its
+// presence then has priority 1, above the app's, else -1, which the server never picks.
 import { fork } from 'node:child_process';
 
 import type { Member } from '@/domain/entities/Member';
@@ -33,11 +35,26 @@ export interface MemberSetup {
 export interface MemberProcess {
   /** The reading of this process's clock at which the numbered message showed there. */
   shown(round: number, timeoutMs: number): Promise<bigint>;
-  stop(): Promise<void>;
+  /** A bare client: whether messages to the account come to it, once the server knows. */
+  receiving(on: boolean): Promise<void>;
+  /** Ends the process; answers how many of the other side's messages reached it. */
+  stop(): Promise<number>;
 }
 
-type FromMember = { kind: 'ready' } | { kind: 'shown'; round: number; at: string };
-type ToMember = { kind: 'setup'; setup: MemberSetup } | { kind: 'stop' };
+type FromMember =
+  | { kind: 'ready' }
+  | { kind: 'shown'; round: number; at: string }
+  | { kind: 'receiving' }
+  | { kind: 'stopped'; strays: number };
+type ToMember =
+  { kind: 'setup'; setup: MemberSetup } | { kind: 'receiving'; on: boolean } | { kind: 'stop' };
+
+/** What the parent can ask of a running member. */
+interface Running {
+  receiving(on: boolean): Promise<void>;
+  strays(): number;
+  stop(): Promise<void>;
+}
 
 /** The system's monotonic clock, in nanoseconds: the same readings in every process. */
 export const clock = (): bigint => process.hrtime.bigint();
@@ -51,9 +68,13 @@ export function startMemberProcess(setup: MemberSetup): Promise<MemberProcess> {
   const waiting = new Map<number, (at: bigint) => void>();
   const early = new Map<number, bigint>();
   let ready: (() => void) | undefined;
+  let received: (() => void) | undefined;
+  let strays = 0;
   child.on('message', (raw) => {
     const message = raw as FromMember;
     if (message.kind === 'ready') ready?.();
+    else if (message.kind === 'receiving') received?.();
+    else if (message.kind === 'stopped') strays = message.strays;
     else {
       const at = BigInt(message.at);
       const resolve = waiting.get(message.round);
@@ -85,10 +106,15 @@ export function startMemberProcess(setup: MemberSetup): Promise<MemberProcess> {
             });
           });
         },
-        stop: () =>
+        receiving: (on) =>
           new Promise<void>((done) => {
+            received = done;
+            send({ kind: 'receiving', on });
+          }),
+        stop: () =>
+          new Promise<number>((done) => {
             child.removeAllListeners('exit');
-            child.once('exit', () => done());
+            child.once('exit', () => done(strays));
             send({ kind: 'stop' });
           }),
       });
@@ -96,7 +122,7 @@ export function startMemberProcess(setup: MemberSetup): Promise<MemberProcess> {
   });
 }
 
-async function member(setup: MemberSetup): Promise<() => Promise<void>> {
+async function member(setup: MemberSetup): Promise<Running> {
   // Loaded only once the test build's resolution is in place.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { startChatApp } = require('@/testing/chatApp') as typeof import('@/testing/chatApp');
@@ -104,7 +130,8 @@ async function member(setup: MemberSetup): Promise<() => Promise<void>> {
     require('@/testing/chatStack') as typeof import('@/testing/chatStack');
   const { Member: MemberClass } =
     require('@/domain/entities/Member') as typeof import('@/domain/entities/Member');
-  const { el } = require('@/platform/chatTransport') as typeof import('@/platform/chatTransport');
+  const { el, domainPart } =
+    require('@/platform/chatTransport') as typeof import('@/platform/chatTransport');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const clients = chatClients({
     c2sPort: setup.c2sPort,
@@ -120,6 +147,7 @@ async function member(setup: MemberSetup): Promise<() => Promise<void>> {
     process.send?.({ kind: 'shown', round, at: String(at) } satisfies FromMember);
   };
   let next = 0;
+  const strays = new Set<string>();
   if (setup.kind === 'app') {
     const app = await startChatApp({
       me,
@@ -136,6 +164,11 @@ async function member(setup: MemberSetup): Promise<() => Promise<void>> {
     });
     await eventually(() => app.manager.isOpen, 60_000);
     const room = await app.openRoom(peer);
+    // The bare side's messages must not come here live; the archive's catch-up read
+    // brings them into the room later, as it does a member's other device's messages.
+    app.manager.connection?.onStanza((s) => {
+      if (s.name === 'message' && s.attrs.id?.startsWith('BARE')) strays.add(s.attrs.id);
+    });
     await eventually(() => !!app.list.findEntry(setup.peer.username));
     // A live message goes in at the head, ahead of its separators: the newest few are
     // looked at, as the bare side looks at one id.
@@ -146,16 +179,39 @@ async function member(setup: MemberSetup): Promise<() => Promise<void>> {
     room.messages.subscribe((list) => {
       while (shownNear(list, `round ${next}`)) report(next++);
     });
-    return () => app.kill();
+    return {
+      receiving: () => Promise.resolve(),
+      strays: () => strays.size,
+      stop: () => app.kill(),
+    };
   }
   const connection = clients.open(setup.me.username, clients.tcp(), 'bare', setup.token);
   connection.onStanza((s) => {
     if (s.name === 'message' && s.attrs.id === `BARE${next}`) report(next++);
+    else if (s.name === 'message' && s.getChild('body') && !s.attrs.id?.startsWith('BARE')) {
+      strays.add(s.attrs.id ?? '');
+    }
   });
   connection.connect();
   await eventually(() => connection.state === 'Ready', 60_000);
-  await connection.send(el('presence'));
-  return () => connection.close();
+  const priority = (on: boolean) =>
+    connection.send(el('presence', {}, el('priority', {}, on ? '1' : '-1')));
+  await priority(false);
+  return {
+    async receiving(on) {
+      await priority(on);
+      // Answered after the presence: the server routes by the new priority from then on.
+      await connection.request(
+        el(
+          'iq',
+          { type: 'get', to: domainPart(connection.jid ?? '') },
+          el('ping', { xmlns: 'urn:xmpp:ping' }),
+        ),
+      );
+    },
+    strays: () => strays.size,
+    stop: () => connection.close(),
+  };
 }
 
 function serve(): void {
@@ -163,21 +219,32 @@ function serve(): void {
   installTestBuildResolution();
   installTestGlobals();
   console.log = () => undefined;
-  let stop: (() => Promise<void>) | undefined;
+  let running: Running | undefined;
   process.on('message', (raw) => {
     const message = raw as ToMember;
     if (message.kind === 'setup') {
       member(message.setup)
-        .then((stopping) => {
-          stop = stopping;
+        .then((started) => {
+          running = started;
           process.send?.({ kind: 'ready' } satisfies FromMember);
         })
         .catch((e: unknown) => {
           process.stderr.write(`member process: ${(e as Error)?.stack ?? String(e)}\n`);
           process.exit(1);
         });
+    } else if (message.kind === 'receiving') {
+      void running
+        ?.receiving(message.on)
+        .then(() => process.send?.({ kind: 'receiving' } satisfies FromMember))
+        .catch((e: unknown) => {
+          process.stderr.write(`member process: ${(e as Error)?.stack ?? String(e)}\n`);
+          process.exit(1);
+        });
     } else {
-      void (stop?.() ?? Promise.resolve()).finally(() => process.exit(0));
+      const stopped = { kind: 'stopped', strays: running?.strays() ?? 0 } satisfies FromMember;
+      process.send?.(stopped, undefined, undefined, () => {
+        void (running?.stop() ?? Promise.resolve()).finally(() => process.exit(0));
+      });
     }
   });
   process.on('disconnect', () => process.exit(0));
