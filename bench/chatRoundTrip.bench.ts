@@ -19,9 +19,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CATCH_UP_AFTER_MS } from '@/domain/entities/ConnectionManager';
 import type { Member } from '@/domain/entities/Member';
 import { el } from '@/platform/chatTransport';
-import { CATCH_UP_AFTER_MS } from '@/presentation/controllers/ChatroomController';
 import { registerMember, startIsolatedChatApp } from '@/testing/chatApp';
 import { eventually, startChatStack, type ChatStack } from '@/testing/chatStack';
 
@@ -103,7 +103,8 @@ it('reports the room-to-room round trip against bare clients', async () => {
   await eventually(() => sender.state === 'Ready', 60_000);
   const bareReceiver = await receiver('bare');
   const to = `${ben.member.username ?? ''}@${stack.chat.options.domain}`;
-  // Each app reads the archive once, a while after its session began: not in a turn.
+  // Each app reads the archive (its open room, its chat list) a while after its session
+  // began: not in a turn.
   await sleep(CATCH_UP_AFTER_MS + 1000);
 
   const sides = [
