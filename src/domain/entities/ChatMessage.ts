@@ -180,13 +180,6 @@ export class ChatMessage {
     });
   }
 
-  /** Whether the owner's row of this id is stored. */
-  static isStored(owner: string, id: string): Promise<boolean> {
-    return Sqlite.database
-      .rawQuery('SELECT 1 FROM Messages WHERE username = ? AND id = ? LIMIT 1', [owner, id])
-      .then((rows) => rows.length > 0);
-  }
-
   upsert(): Promise<number> {
     return Sqlite.database.insert(
       'Messages',

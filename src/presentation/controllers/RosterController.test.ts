@@ -475,8 +475,12 @@ describe('after a new session', () => {
     expect(rest().requests.map((r) => [r.path, r.query.last_update])).toEqual([
       ['/v2/chat/rosters/latest', String(at - SYNC_OVERLAP_MS)],
     ]);
-    // Only the peer whose newest message came: Ann's own to Cat asks nothing.
-    expect(archive.mock.calls).toEqual([['bob', new Date(at - SYNC_OVERLAP_MS)]]);
+    // Each active peer's archive, Cat's after Ann's own message too (it has nothing new).
+    const since = new Date(at - SYNC_OVERLAP_MS);
+    expect(archive.mock.calls).toEqual([
+      ['bob', since],
+      ['cat', since],
+    ]);
     const rows = (await messageRows()).map((r) => r.id).sort();
     expect(rows).toEqual(['b1', 'b2']);
     const bob = c.findEntry('bob');
@@ -488,14 +492,32 @@ describe('after a new session', () => {
     expect(c.findEntry('cat')?.unread).toBe(false);
   });
 
+  it('an older message kept back behind a newer one that came: stored and unread, the summary stays', async () => {
+    const c = await listed([entry('bob', { timestamp: new Date(at + 20) })]);
+    const bob = c.findEntry('bob') as RosterItemModel;
+    bob.payload = { message: 'b2' };
+    await archived('b2', 'bob', at + 20).save();
+    rest().reply({ status: 200, body: { data: [wire('b2', 'bob', at + 20)] } });
+    archive.mockResolvedValueOnce(
+      right([archived('b1', 'bob', at + 10), archived('b2', 'bob', at + 20)]),
+    );
+    await sessionStarts(c);
+    expect((await messageRows()).map((r) => r.id).sort()).toEqual(['b1', 'b2']);
+    expect([bob.unread, bob.payload.message, bob.timestamp.getTime()]).toEqual([
+      true,
+      'b2',
+      at + 20,
+    ]);
+    const [row] = await rosterRows();
+    expect(row.unread).toBe(1);
+  });
+
   it.each([
-    ['its newest message is stored already', 'stored'],
     ['the peer has no entry', 'stranger'],
     ['the peer is blocked', 'blocked'],
     ['its room is open and reads its own archive', 'open'],
   ])('asks no archive where %s', async (_name, kind) => {
     const c = await listed([entry('bob', { isBlock: kind === 'blocked' })]);
-    if (kind === 'stored') await archived('b2', 'bob', at + 10).save();
     if (kind === 'open') Registry.put(ChatroomControllerKey, recordingChatRoom(), { tag: 'bob' });
     const from = kind === 'stranger' ? 'zed' : 'bob';
     rest().reply({ status: 200, body: { data: [wire('b2', from, at + 10)] } });

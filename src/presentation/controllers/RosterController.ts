@@ -148,7 +148,7 @@ export class RosterController extends Controller implements ChatList {
    * open room makes its own): a message the server put in its offline store just after
    * the session read that store would wait there for the next sign-in. The newest
    * message per peer since a little before the session began tells whose conversation
-   * has one not stored; only their archives are read.
+   * was active then; only their archives are read.
    */
   private followSessions(): void {
     const sessions = this.connectionManager.sessionStartedAt;
@@ -169,7 +169,6 @@ export class RosterController extends Controller implements ChatList {
     });
     const data = answer.data?.data;
     if (!Array.isArray(data)) throw new Error('ROSTER_LATEST: no list');
-    const owner = this.owner;
     for (const item of data) {
       let latest: ChatMessage;
       try {
@@ -178,10 +177,11 @@ export class RosterController extends Controller implements ChatList {
         logError('RosterController.catchUp', e);
         continue;
       }
-      const peer = latest.fromUsername;
-      const entry = latest.isMine ? undefined : this.findEntry(peer);
+      const peer = latest.isMine ? latest.toUsername : latest.fromUsername;
+      const entry = this.findEntry(peer);
       if (!entry || entry.isBlock || Registry.isRegistered(ChatroomControllerKey, peer)) continue;
-      if (await ChatMessage.isStored(owner, latest.id)) continue;
+      // Every active peer's archive is read: the message kept back can be older than
+      // the newest one, which may have come live or be the member's own.
       const read = await archive.execute({ peer, lastUpdatedAt: from });
       if (read.isLeft()) continue;
       const items = read.value;
@@ -190,7 +190,15 @@ export class RosterController extends Controller implements ChatList {
       if (fresh.length === 0) continue;
       let newest = fresh[0];
       for (const m of fresh) if (m.lastUpdatedAt > newest.lastUpdatedAt) newest = m;
-      this.newChatMessage(peer, newest, entry);
+      if (newest.lastUpdatedAt >= entry.timestamp) {
+        this.newChatMessage(peer, newest, entry);
+      } else if (fresh.some((m) => !m.isMine)) {
+        // Older than the summary, which stays; the entry still has one unread.
+        entry.unread = true;
+        this.store(entry);
+        this.rosters.refresh();
+        super.update();
+      }
       // Opened while the archive was read: it read the store before these rows.
       const room = Registry.maybeFind(ChatroomControllerKey, peer);
       if (room) await room.storedMessages(fresh);
