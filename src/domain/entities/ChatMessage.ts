@@ -3,6 +3,7 @@ import { Sqlite } from '@/core/database/Sqlite';
 import { logError } from '@/core/logError';
 import { apiEndpoints } from '@/core/network/apiEndpoints';
 import { Network } from '@/core/network/Network';
+import { promiseOf } from '@/kit/promiseOf';
 import { photoLibrary } from '@/platform/photoLibrary';
 
 import { ChatMessageType, chatMessageTypeName } from './ChatMessageType';
@@ -171,12 +172,14 @@ export class ChatMessage {
    * Stores the rows of several messages in one transaction, each unless its id is
    * stored for its owner already: answers, per message, whether its row was written.
    */
-  static async saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
-    if (messages.length === 0) return [];
-    const rows = new Array<SqlValue[]>(messages.length);
-    for (let i = 0; i < messages.length; i += 1) rows[i] = messages[i].toRow();
-    return Sqlite.database.insertRows('Messages', MESSAGES_COLUMNS, rows, {
-      conflictAlgorithm: ConflictAlgorithm.ignore,
+  static saveAll(messages: readonly ChatMessage[]): Promise<boolean[]> {
+    return promiseOf(() => {
+      if (messages.length === 0) return [];
+      const rows = new Array<SqlValue[]>(messages.length);
+      for (let i = 0; i < messages.length; i += 1) rows[i] = messages[i].toRow();
+      return Sqlite.database.insertRows('Messages', MESSAGES_COLUMNS, rows, {
+        conflictAlgorithm: ConflictAlgorithm.ignore,
+      });
     });
   }
 
